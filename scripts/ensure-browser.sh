@@ -1,0 +1,19 @@
+#!/usr/bin/env bash
+# Makes sure a Chromium and CJK fonts are there for the end-to-end tests.
+set -euo pipefail
+need=()
+if [ -z "${CHROMIUM_PATH:-}" ] && ! command -v chromium >/dev/null 2>&1 && ! command -v chromium-browser >/dev/null 2>&1; then
+  need+=(chromium)
+fi
+if command -v fc-list >/dev/null 2>&1; then
+  fc-list :lang=zh 2>/dev/null | grep -q . || need+=(fonts-noto-cjk)
+else
+  need+=(fonts-noto-cjk fontconfig)
+fi
+if [ ${#need[@]} -gt 0 ]; then
+  echo "installing ${need[*]} with apt-get..."
+  sudo_cmd=()
+  [ "$(id -u)" -eq 0 ] || sudo_cmd=(sudo)
+  "${sudo_cmd[@]}" apt-get update -qq
+  DEBIAN_FRONTEND=noninteractive "${sudo_cmd[@]}" apt-get install -y -qq --no-install-recommends "${need[@]}" >/dev/null
+fi
