@@ -1,0 +1,36 @@
+// Leaving the app. Only Android lets an app end itself; iOS and the browser cannot, so
+// exitApp reports false there and the caller keeps its screen as it is.
+import { App } from '@capacitor/app';
+import { platformName } from './device';
+
+export interface AppExit {
+  /** Ends the app when the platform allows it; resolves false when it cannot. */
+  exitApp(): Promise<boolean>;
+}
+
+export const capacitorAppExit: AppExit = {
+  async exitApp() {
+    if (platformName() !== 'android') return false;
+    await App.exitApp();
+    return true;
+  },
+};
+
+let impl: AppExit = capacitorAppExit;
+
+export const exitApp = (): Promise<boolean> => impl.exitApp();
+
+/** Swaps the implementation (tests); null goes back to the platform's own. */
+export function setAppExit(next: AppExit | null): void {
+  impl = next ?? capacitorAppExit;
+}
+
+/** Records exits; `canExit` says what the fake platform allows. */
+export class FakeAppExit implements AppExit {
+  calls = 0;
+  constructor(public canExit = true) {}
+  async exitApp() {
+    this.calls++;
+    return this.canExit;
+  }
+}

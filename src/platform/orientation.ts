@@ -1,0 +1,38 @@
+// Portrait only, up and down.
+// On a device the native shells declare it (Android activity "sensorPortrait", iOS portrait and
+// upside down); the plugin's own "portrait" lock would narrow that to portrait-up, so it is not
+// called there. In the browser the lock is best effort: most browsers refuse it outside full
+// screen, and that is fine.
+import { ScreenOrientation } from '@capacitor/screen-orientation';
+import { platformName } from './device';
+
+export interface OrientationLock {
+  lockPortrait(): Promise<void>;
+}
+
+export const capacitorOrientation: OrientationLock = {
+  async lockPortrait() {
+    if (platformName() !== 'web') return;
+    try {
+      await ScreenOrientation.lock({ orientation: 'portrait' });
+    } catch {
+      // not supported here
+    }
+  },
+};
+
+let impl: OrientationLock = capacitorOrientation;
+
+/** Never rejects. */
+export const lockPortrait = (): Promise<void> => impl.lockPortrait().catch(() => undefined);
+
+export function setOrientationLock(next: OrientationLock | null): void {
+  impl = next ?? capacitorOrientation;
+}
+
+export class FakeOrientationLock implements OrientationLock {
+  calls = 0;
+  async lockPortrait() {
+    this.calls++;
+  }
+}

@@ -1,0 +1,124 @@
+// Push-notification client: the calls the app makes at start-up (set-up with application key
+// and channel, the iOS notification permission, the registration id, a notification handler).
+// There is no npm plugin for the push service: on a device a native bridge registered as
+// "PushClient" serves the calls when the shell contains it; without it, and in the browser, the
+// client behaves like the web build: no registration id, nothing delivered.
+import { Capacitor, registerPlugin, type PluginListenerHandle } from '@capacitor/core';
+import { platformName } from './device';
+
+export interface PushSetupOptions {
+  appKey: string;
+  channel: string;
+  production: boolean;
+  debug: boolean;
+}
+
+export interface NotificationSettingsIOS {
+  sound: boolean;
+  alert: boolean;
+  badge: boolean;
+}
+
+export interface PushNotification {
+  title?: string;
+  alert?: string;
+  extras?: Record<string, unknown>;
+}
+
+export interface PushEventHandlers {
+  onReceiveNotification?: (notification: PushNotification) => void | Promise<void>;
+}
+
+export interface PushClient {
+  /** The device's registration id; "" when the platform has none (the web build). */
+  getRegistrationID(): Promise<string>;
+  setup(options: PushSetupOptions): Promise<void>;
+  /** Asks for the notification permission; does something only on iOS. */
+  applyPushAuthority(settings: NotificationSettingsIOS): Promise<void>;
+  addEventHandler(handlers: PushEventHandlers): Promise<void>;
+}
+
+/** The web build: set-up succeeds, there is no registration id and nothing is delivered. */
+export class WebPushClient implements PushClient {
+  async getRegistrationID() {
+    return '';
+  }
+  async setup() {}
+  async applyPushAuthority() {}
+  async addEventHandler() {}
+}
+
+/** What the native bridge offers (the shell's "PushClient" plugin). */
+export interface PushClientPlugin {
+  getRegistrationID(): Promise<{ registrationId?: string }>;
+  setup(options: PushSetupOptions): Promise<void>;
+  applyPushAuthority(settings: NotificationSettingsIOS): Promise<void>;
+  addListener(event: 'notificationReceived', fn: (n: PushNotification) => void): Promise<PluginListenerHandle>;
+}
+
+export class NativePushClient implements PushClient {
+  private handle: PluginListenerHandle | null = null;
+  constructor(private readonly plugin: PushClientPlugin) {}
+
+  async getRegistrationID() {
+    const r = await this.plugin.getRegistrationID();
+    return r.registrationId ?? '';
+  }
+  setup(options: PushSetupOptions) {
+    return this.plugin.setup(options);
+  }
+  async applyPushAuthority(settings: NotificationSettingsIOS) {
+    if (platformName() !== 'ios') return;
+    await this.plugin.applyPushAuthority(settings);
+  }
+  async addEventHandler(handlers: PushEventHandlers) {
+    await this.handle?.remove();
+    this.handle = null;
+    const fn = handlers.onReceiveNotification;
+    if (!fn) return;
+    this.handle = await this.plugin.addListener('notificationReceived', (n) => {
+      void Promise.resolve(fn(n)).catch((e) => console.warn('notification handler failed', e));
+    });
+  }
+}
+
+/** Chooses the client for the running platform. */
+export function createPushClient(): PushClient {
+  if (platformName() !== 'web' && Capacitor.isPluginAvailable('PushClient')) {
+    return new NativePushClient(registerPlugin<PushClientPlugin>('PushClient'));
+  }
+  return new WebPushClient();
+}
+
+/** Records every call in order; `deliver` hands a notification to the registered handler. */
+export class FakePushClient implements PushClient {
+  readonly calls: Array<{ name: string; args: unknown }> = [];
+  private handlers: PushEventHandlers = {};
+  constructor(
+    public registrationId = '',
+    public failOn: Partial<Record<keyof PushClient, Error>> = {},
+  ) {}
+
+  private record(name: keyof PushClient, args: unknown) {
+    this.calls.push({ name, args });
+    const err = this.failOn[name];
+    if (err) throw err;
+  }
+  async getRegistrationID() {
+    this.record('getRegistrationID', undefined);
+    return this.registrationId;
+  }
+  async setup(options: PushSetupOptions) {
+    this.record('setup', options);
+  }
+  async applyPushAuthority(settings: NotificationSettingsIOS) {
+    this.record('applyPushAuthority', settings);
+  }
+  async addEventHandler(handlers: PushEventHandlers) {
+    this.record('addEventHandler', Object.keys(handlers));
+    this.handlers = handlers;
+  }
+  async deliver(n: PushNotification) {
+    await this.handlers.onReceiveNotification?.(n);
+  }
+}
