@@ -1,0 +1,65 @@
+import { act, renderHook } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { useSmsCountdown } from './useSmsCountdown';
+
+describe('SMS countdown', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  const tick = (n = 1) => act(() => void vi.advanceTimersByTime(1000 * n));
+
+  it('keeps the label for a second, counts 59s..0s, then "重新获取" on tick 61', () => {
+    const { result } = renderHook(() => useSmsCountdown());
+    expect(result.current.codeText).toBe('获取验证码');
+    expect(result.current.seconds).toBe(-1);
+    act(() => result.current.start());
+    expect(result.current.isCounting).toBe(true);
+    act(() => void vi.advanceTimersByTime(999));
+    expect(result.current.codeText).toBe('获取验证码');
+    const labels: string[] = [];
+    act(() => void vi.advanceTimersByTime(1));
+    labels.push(result.current.codeText);
+    for (let i = 2; i <= 60; i++) {
+      tick();
+      labels.push(result.current.codeText);
+    }
+    expect(labels[0]).toBe('59s');
+    expect(labels[59]).toBe('0s');
+    expect(result.current.isCounting).toBe(true);
+    tick();
+    expect(result.current.codeText).toBe('重新获取');
+    expect(result.current.isCounting).toBe(false);
+    expect(result.current.isCountingNow()).toBe(false);
+    expect(result.current.seconds).toBe(0);
+    tick(5);
+    expect(result.current.codeText).toBe('重新获取');
+  });
+
+  it('a restart counts from 60 again with one timer', () => {
+    const { result } = renderHook(() => useSmsCountdown());
+    act(() => result.current.start());
+    tick(10);
+    expect(result.current.codeText).toBe('50s');
+    act(() => result.current.start());
+    tick();
+    expect(result.current.codeText).toBe('59s');
+    expect(vi.getTimerCount()).toBe(1);
+  });
+
+  it.each([
+    ['seconds + "s后重试"', (s: number) => `${s}s后重试`, '57s后重试'],
+    ['"已发送(" seconds ")s"', (s: number) => `已发送(${s})s`, '已发送(57)s'],
+  ])('takes the page form %s', (_n, format, third) => {
+    const { result } = renderHook(() => useSmsCountdown(format));
+    act(() => result.current.start());
+    tick(3);
+    expect(result.current.codeText).toBe(third);
+  });
+
+  it('unmounting ends the countdown', () => {
+    const { result, unmount } = renderHook(() => useSmsCountdown());
+    act(() => result.current.start());
+    unmount();
+    expect(vi.getTimerCount()).toBe(0);
+  });
+});

@@ -1,0 +1,76 @@
+// The SMS-code countdown: 60 seconds in one-second steps. Starting it leaves the label as it
+// is for the first second; ticks 1 to 60 show 59 down to 0 in the page's form; tick 61 shows
+// "重新获取" and ends it. Closing the page ends it.
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+export const CODE_TEXT_INITIAL = '获取验证码';
+export const CODE_TEXT_AGAIN = '重新获取';
+export const COUNTDOWN_SECONDS = 60;
+
+export interface SmsCountdown {
+  /** label of the code-request control */
+  codeText: string;
+  /** a countdown is running; taps on the control send nothing meanwhile */
+  isCounting: boolean;
+  /** seconds left: -1 before the first countdown, 0 after one has ended */
+  seconds: number;
+  /** the running flag as of now, for handlers that run before the next render */
+  isCountingNow(): boolean;
+  /** `_startTimer`: restarts at 60 with a single timer */
+  start(): void;
+  /** `_stopTimer` */
+  stop(): void;
+}
+
+export const secondsLabel = (seconds: number) => `${seconds}s`;
+
+export function useSmsCountdown(format: (seconds: number) => string = secondsLabel): SmsCountdown {
+  const [codeText, setCodeText] = useState(CODE_TEXT_INITIAL);
+  const [isCounting, setIsCounting] = useState(false);
+  const [seconds, setSeconds] = useState(-1);
+  const timer = useRef<ReturnType<typeof setInterval> | null>(null);
+  const left = useRef(-1);
+  const counting = useRef(false);
+  const formatRef = useRef(format);
+  useEffect(() => {
+    formatRef.current = format;
+  });
+
+  const stop = useCallback(() => {
+    counting.current = false;
+    setIsCounting(false);
+    if (timer.current !== null) clearInterval(timer.current);
+    timer.current = null;
+  }, []);
+
+  const start = useCallback(() => {
+    if (timer.current !== null) clearInterval(timer.current);
+    left.current = COUNTDOWN_SECONDS;
+    setSeconds(COUNTDOWN_SECONDS);
+    counting.current = true;
+    setIsCounting(true);
+    timer.current = setInterval(() => {
+      if (left.current === 0) {
+        setCodeText(CODE_TEXT_AGAIN);
+        stop();
+        return;
+      }
+      left.current -= 1;
+      setSeconds(left.current);
+      setCodeText(formatRef.current(left.current));
+    }, 1000);
+  }, [stop]);
+
+  // Page disposal ends the countdown.
+  useEffect(
+    () => () => {
+      if (timer.current !== null) clearInterval(timer.current);
+      timer.current = null;
+    },
+    [],
+  );
+
+  const isCountingNow = useCallback(() => counting.current, []);
+
+  return { codeText, isCounting, seconds, isCountingNow, start, stop };
+}
