@@ -36,8 +36,10 @@ export const scaleHeight = () => current.height / DESIGN_HEIGHT;
 export const w = (units: number) => units * scaleWidth();
 /** Design height units to logical pixels. */
 export const h = (units: number) => units * scaleHeight();
+/** Logical pixels per font unit: the smaller of the two scale factors. */
+export const scaleText = () => Math.min(scaleWidth(), scaleHeight());
 /** Font units to logical pixels; the system font scale is ignored. */
-export const sp = (units: number) => units * scaleWidth();
+export const sp = (units: number) => units * scaleText();
 export const frameSize = () => current;
 
 /** Applies the frame to the document: CSS custom properties and the framed class. */
@@ -48,7 +50,7 @@ export function applyFrame(doc: Document = document, win: Window = window): Fram
   root.style.setProperty('--frame-h', `${current.height}px`);
   root.style.setProperty('--uw', `${scaleWidth()}px`);
   root.style.setProperty('--uh', `${scaleHeight()}px`);
-  root.style.setProperty('--usp', `${scaleWidth()}px`);
+  root.style.setProperty('--usp', `${scaleText()}px`);
   root.classList.toggle('framed', current.framed);
   return current;
 }
