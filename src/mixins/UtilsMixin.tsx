@@ -1,0 +1,102 @@
+// What page states share: a centred toast, the deferred first load, the refresh list's header
+// and footer, and the bottom sheet asking a logged-out user to log in.
+import { useEffect, useMemo, useRef } from 'react';
+import { ClassicFooter, WaterDropHeader } from '../components/refresh/indicators';
+import { NavigatorUtils } from '../config/NavigatorUtils';
+import { showModalBottomSheet, showToast, useNavigator, type NavigatorState } from '../platform/navigator';
+import { Styles } from '../styles/Styles';
+import { Theme } from '../styles/Theme';
+import { usp, uw } from '../styles/units';
+
+export interface UtilsMixin {
+  /** A short toast centred on the screen; returns at once. */
+  showToast(text: string): void;
+  /**
+   * Runs `callback` after a zero delay (after the first frame). Resolves when the callback and
+   * its promise are done; does not run the callback when the page has closed first.
+   */
+  delayed(callback: () => unknown): Promise<void>;
+  myCustomHeader(): React.ReactElement;
+  myCustomFooter(): React.ReactElement;
+  /** Opens the login prompt sheet and returns at once. */
+  toLoginPopup(): void;
+}
+
+export function useUtilsMixin(): UtilsMixin {
+  const nav = useNavigator();
+  const mounted = useRef(false);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  return useMemo(() => makeMixin(nav, () => mounted.current), [nav]);
+}
+
+export function makeMixin(nav: NavigatorState, isMounted: () => boolean): UtilsMixin {
+  return {
+    showToast: (text) => showToast(text, { position: 'center' }),
+    delayed: (callback) =>
+      new Promise<void>((resolve, reject) => {
+        setTimeout(() => {
+          if (!isMounted()) return resolve();
+          Promise.resolve()
+            .then(callback)
+            .then(() => resolve(), reject);
+        }, 0);
+      }),
+    myCustomHeader: () => <WaterDropHeader color={Theme.accentColor} />,
+    myCustomFooter: () => <ClassicFooter />,
+    toLoginPopup: () => {
+      void showModalBottomSheet(nav, <LoginPopup nav={nav} />, { barrierDismissible: true });
+    },
+  };
+}
+
+function LoginPopup({ nav }: { nav: NavigatorState }) {
+  return (
+    <div
+      data-testid="login-popup"
+      onClick={() => NavigatorUtils.pop(nav)}
+      style={{ display: 'flex', justifyContent: 'center', alignItems: 'flex-start', padding: `0 0 ${uw(60)}` }}
+    >
+      <div
+        onClick={(e) => e.stopPropagation()}
+        style={{
+          width: uw(549),
+          background: Theme.primaryColor,
+          borderRadius: uw(50),
+          padding: `${uw(50)} ${uw(20)}`,
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+        }}
+      >
+        <div style={Styles.normalFont({ fontSize: 26 })}>您还没有登录！</div>
+        <div style={{ height: uw(14) }} />
+        <div style={Styles.normalFont({ fontSize: 24, color: '#9E9E9E' })}>请先登录再进行此操作</div>
+        <div style={{ height: uw(20) }} />
+        <button
+          type="button"
+          onClick={() => void NavigatorUtils.pushNamed(nav, '/login')}
+          style={{
+            width: uw(157),
+            height: uw(53),
+            borderRadius: uw(53),
+            border: 0,
+            background: Theme.accentColor,
+            color: '#fff',
+            fontWeight: 700,
+            fontSize: usp(30),
+            lineHeight: 1.2,
+            padding: 0,
+            cursor: 'pointer',
+          }}
+        >
+          登录
+        </button>
+      </div>
+    </div>
+  );
+}
