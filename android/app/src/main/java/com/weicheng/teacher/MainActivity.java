@@ -1,0 +1,5 @@
+package com.weicheng.teacher;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
