@@ -1,0 +1,48 @@
+// A network picture with a placeholder until it has loaded (and in its place when it fails).
+// The runtime's HTTP cache serves as the disk cache.
+import { useState, type CSSProperties } from 'react';
+
+export const PLACEHOLDER = 'assets/images/placeholder.png';
+
+export interface NetworkImageProps {
+  src: string;
+  placeholder?: string;
+  fit?: CSSProperties['objectFit'];
+  style?: CSSProperties;
+  alt?: string;
+  testId?: string;
+}
+
+export function NetworkImage({
+  src,
+  placeholder = PLACEHOLDER,
+  fit = 'cover',
+  style,
+  alt = '',
+  testId,
+}: NetworkImageProps) {
+  const [state, setState] = useState<{ src: string; status: 'loading' | 'loaded' | 'failed' }>({
+    src,
+    status: 'loading',
+  });
+  const status = state.src === src ? state.status : 'loading';
+  if (state.src !== src) setState({ src, status: 'loading' });
+  const fill: CSSProperties = { position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: fit };
+  return (
+    <div style={{ position: 'relative', overflow: 'hidden', ...style }} data-testid={testId} data-status={status}>
+      {status !== 'loaded' && placeholder && (
+        <img src={placeholder} alt="" style={{ ...fill, objectFit: fit === 'scale-down' ? 'contain' : fit }} />
+      )}
+      {src && status !== 'failed' && (
+        <img
+          src={src}
+          alt={alt}
+          draggable={false}
+          style={{ ...fill, opacity: status === 'loaded' ? 1 : 0 }}
+          onLoad={() => setState({ src, status: 'loaded' })}
+          onError={() => setState({ src, status: 'failed' })}
+        />
+      )}
+    </div>
+  );
+}
