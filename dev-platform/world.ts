@@ -1,0 +1,104 @@
+// In-memory state of the stand-in: the seed plus everything the app changes, sessions, SMS codes,
+// stored files and the issued storage forms. Reset puts it all back to the seed.
+import { randomBytes, randomInt } from 'node:crypto';
+import { buildSeed, newTeacher, type Seed, type Teacher } from './fixtures/seed';
+
+export interface StoredFile {
+  body: Buffer;
+  type: string;
+}
+
+export interface IssuedForm {
+  key: string;
+  policy: string;
+  signature: string;
+  keyTime: string;
+  expiresAt: number;
+}
+
+export class World {
+  seed!: Seed;
+  /** login token → teacher id */
+  tokens = new Map<string, number>();
+  /** WebSocket token → teacher id */
+  wsTokens = new Map<string, number>();
+  /** phone number → last code sent */
+  sms = new Map<string, string>();
+  /** address path (e.g. "/uploads/x.png", "/storage/<key>") → file */
+  files = new Map<string, StoredFile>();
+  /** policy text → form issued by "/state" */
+  forms = new Map<string, IssuedForm>();
+  chatRecords: Record<string, string | null>[] = [];
+
+  constructor(public origin: string) {
+    this.reset();
+  }
+
+  reset(): void {
+    this.seed = buildSeed(this.origin);
+    this.tokens.clear();
+    this.wsTokens.clear();
+    this.sms.clear();
+    this.files.clear();
+    this.forms.clear();
+    this.chatRecords = [];
+  }
+
+  nextId(): number {
+    return this.seed.nextId++;
+  }
+
+  teacherById(id: number): Teacher | undefined {
+    return this.seed.teachers.find((t) => t.id === id);
+  }
+
+  teacherByMobile(mobile: string): Teacher | undefined {
+    return this.seed.teachers.find((t) => t.mobile === mobile);
+  }
+
+  /** The teacher with this phone number, made on the first login of a new number. */
+  teacherForLogin(mobile: string): Teacher {
+    const found = this.teacherByMobile(mobile);
+    if (found) return found;
+    const teacher = newTeacher(this.nextId(), mobile, this.origin);
+    this.seed.teachers.push(teacher);
+    return teacher;
+  }
+
+  sendSms(mobile: string): string {
+    const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
+    this.sms.set(mobile, code);
+    return code;
+  }
+
+  /** Checks and uses up the last code sent to the number. */
+  useSms(mobile: string, code: string): boolean {
+    const expected = this.sms.get(mobile);
+    if (expected === undefined || expected !== code) return false;
+    this.sms.delete(mobile);
+    return true;
+  }
+
+  login(teacher: Teacher): string {
+    const token = randomBytes(24).toString('base64url');
+    this.tokens.set(token, teacher.id);
+    return token;
+  }
+
+  wsToken(teacher: Teacher): string {
+    const token = randomBytes(18).toString('hex');
+    this.wsTokens.set(token, teacher.id);
+    return token;
+  }
+
+  /** Ends every session of a teacher (account removed, or a test expiring the login). */
+  logoutAll(teacherId: number): void {
+    for (const [token, id] of this.tokens) if (id === teacherId) this.tokens.delete(token);
+    for (const [token, id] of this.wsTokens) if (id === teacherId) this.wsTokens.delete(token);
+  }
+
+  removeTeacher(teacher: Teacher): void {
+    this.logoutAll(teacher.id);
+    this.seed.teachers = this.seed.teachers.filter((t) => t !== teacher);
+  }
+}
