@@ -1,0 +1,86 @@
+// A list row that a right-to-left swipe opens to reveal one action at its right edge; the
+// action pane slides in with the row like a drawer. A tap on the open row closes it.
+import { useRef, useState, type ReactNode } from 'react';
+
+export interface SwipeRowProps {
+  children: ReactNode;
+  /** the revealed action (its own tap handler) */
+  action: ReactNode;
+  /** the action's width as a fraction of the row's width */
+  extentRatio?: number;
+  testId?: string;
+}
+
+export function SwipeRow({ children, action, extentRatio = 0.19, testId }: SwipeRowProps) {
+  const row = useRef<HTMLDivElement>(null);
+  const slider = useRef<HTMLDivElement>(null);
+  const [open, setOpen] = useState(false);
+  const drag = useRef<{ id: number; x0: number; y0: number; base: number; dx: number; axis?: 'x' | 'y' } | null>(null);
+
+  const extent = () => (row.current?.getBoundingClientRect().width ?? 0) * extentRatio;
+  const place = (offset: number, animate: boolean) => {
+    const el = slider.current;
+    if (!el) return;
+    el.style.transition = animate ? 'transform 200ms cubic-bezier(0.2, 0.6, 0.35, 1)' : 'none';
+    el.style.transform = `translate3d(${-offset}px,0,0)`;
+  };
+  const settle = (next: boolean) => {
+    setOpen(next);
+    place(next ? extent() : 0, true);
+  };
+
+  return (
+    <div
+      ref={row}
+      data-testid={testId ?? 'swipe-row'}
+      data-open={open}
+      style={{ position: 'relative', overflow: 'hidden', touchAction: 'pan-y' }}
+      onPointerDown={(e) => {
+        if (e.pointerType === 'mouse' && e.button !== 0) return;
+        drag.current = { id: e.pointerId, x0: e.clientX, y0: e.clientY, base: open ? extent() : 0, dx: 0 };
+      }}
+      onPointerMove={(e) => {
+        const d = drag.current;
+        if (!d || d.id !== e.pointerId) return;
+        const dx = e.clientX - d.x0;
+        const dy = e.clientY - d.y0;
+        if (!d.axis && Math.abs(dx) + Math.abs(dy) > 8) {
+          d.axis = Math.abs(dx) > Math.abs(dy) ? 'x' : 'y';
+          if (d.axis === 'x') e.currentTarget.setPointerCapture?.(e.pointerId);
+        }
+        if (d.axis !== 'x') return;
+        d.dx = dx;
+        place(Math.min(extent(), Math.max(0, d.base - dx)), false);
+      }}
+      onPointerUp={() => {
+        const d = drag.current;
+        drag.current = null;
+        if (!d || d.axis !== 'x') return;
+        const offset = Math.max(0, d.base - d.dx);
+        settle(offset > extent() / 2);
+      }}
+      onPointerCancel={() => {
+        drag.current = null;
+        settle(open);
+      }}
+      onClickCapture={(e) => {
+        // a tap on the open row (outside its action) closes it
+        if (open && !(e.target as Element).closest('[data-swipe-action]')) {
+          e.stopPropagation();
+          settle(false);
+        }
+      }}
+    >
+      <div ref={slider} style={{ position: 'relative', willChange: 'transform' }}>
+        {children}
+        <div
+          data-swipe-action=""
+          aria-hidden={!open}
+          style={{ position: 'absolute', top: 0, bottom: 0, left: '100%', width: `${extentRatio * 100}%` }}
+        >
+          {action}
+        </div>
+      </div>
+    </div>
+  );
+}
