@@ -285,6 +285,8 @@ describe('read operations', () => {
     const body = Buffer.from(await res.arrayBuffer());
     const { createHash } = await import('node:crypto');
     expect([body.length, createHash('md5').update(body).digest('hex')]).toEqual([data.apk_size, data.apk_md5]);
+    await api.dev('POST', 'version', { version_code: 1 });
+    expect((await api.post('/version')).json.data).toEqual({ ...data, version_code: 1 });
   });
 });
 

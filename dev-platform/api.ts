@@ -284,7 +284,10 @@ export function makeHandlers(pkg: { size: number; md5: string }): Record<string,
     '/about': article('about'),
     '/privacypolicy': article('privacypolicy'),
     '/useragreement': article('useragreement'),
-    '/version': ({ origin }) => ({ data: versionRecord(origin, pkg.size, pkg.md5) }),
+    '/version': ({ origin, world }) => {
+      const record = versionRecord(origin, pkg.size, pkg.md5) as Record<string, Json>;
+      return { data: { ...record, ...world.versionOverride } };
+    },
     '/upload': ({ world, origin, upload }) => {
       if (!upload) throw new ApiError('请选择要上传的文件');
       if (upload.body.length === 0) throw new ApiError('上传的文件为空');

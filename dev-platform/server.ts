@@ -575,6 +575,13 @@ export async function startDevPlatform(opts: DevPlatformOptions = {}): Promise<D
         for (const ws of sockets.keys()) ws.close(1001, 'closed by test');
         return reply(200, { ok: true, closed: count });
       }
+      case 'POST version': {
+        const keys = ['version_code', 'update_status', 'version_name', 'content', 'down_url', 'apk_size', 'apk_md5'];
+        const unknown = Object.keys(body).filter((k) => !keys.includes(k));
+        if (unknown.length) return reply(400, { error: `unknown members: ${unknown.join(', ')}` });
+        world.versionOverride = body as Record<string, Json>;
+        return reply(200, { ok: true });
+      }
       case 'GET ws':
         return reply(200, {
           open: sockets.size,

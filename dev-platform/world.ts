@@ -1,6 +1,7 @@
 // In-memory state of the stand-in: the seed plus everything the app changes, sessions, SMS codes,
 // stored files and the issued storage forms. Reset puts it all back to the seed.
 import { randomBytes, randomInt } from 'node:crypto';
+import type { Json } from './json';
 import { buildSeed, newTeacher, type Seed, type Teacher } from './fixtures/seed';
 
 export interface StoredFile {
@@ -29,6 +30,8 @@ export class World {
   /** policy text → form issued by "/state" */
   forms = new Map<string, IssuedForm>();
   chatRecords: Record<string, string | null>[] = [];
+  /** members of the "/version" record replaced by a test */
+  versionOverride: Record<string, Json> = {};
 
   constructor(public origin: string) {
     this.reset();
@@ -42,6 +45,7 @@ export class World {
     this.files.clear();
     this.forms.clear();
     this.chatRecords = [];
+    this.versionOverride = {};
   }
 
   nextId(): number {
