@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { parse } from 'lossless-json';
+import { parseJson as parse } from '../../models/json';
 import { customParseJson, parseBuildNumber, UpdateRecordError } from './record';
 
 const reply = {
@@ -58,7 +58,7 @@ describe('customParseJson', () => {
     });
   });
 
-  it('reads lossless-json numbers as the data layer decodes them', () => {
+  it('reads numbers as the data layer decodes them', () => {
     const m = parse('{"version_code":42,"update_status":3,"apk_size":1234,"down_url":"https://x/a.apk"}');
     expect(customParseJson(m, 41)).toMatchObject({
       hasUpdate: true,
