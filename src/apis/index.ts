@@ -1,0 +1,9 @@
+export * from './DataResult';
+export * from './ResponseData';
+export * from './CommonAPI';
+export * from './ImAPI';
+export * from './CourseAPI';
+export * from './MineAPI';
+export * from './UserAPI';
+export * from './WealthAPI';
+export { PagedList, hasNoMorePages } from '../models/paged';

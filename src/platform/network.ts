@@ -1,0 +1,38 @@
+// Connectivity query: @capacitor/network, a fake in tests.
+import { Network } from '@capacitor/network';
+
+export type ConnectionType = 'wifi' | 'cellular' | 'none' | 'unknown';
+
+export interface Connectivity {
+  connectionType(): Promise<ConnectionType>;
+}
+
+export class CapacitorConnectivity implements Connectivity {
+  async connectionType(): Promise<ConnectionType> {
+    try {
+      const s = await Network.getStatus();
+      return s.connected ? s.connectionType : 'none';
+    } catch {
+      // a runtime that cannot tell is taken as connected
+      return 'unknown';
+    }
+  }
+}
+
+export class FakeConnectivity implements Connectivity {
+  constructor(public type: ConnectionType = 'wifi') {}
+  async connectionType(): Promise<ConnectionType> {
+    return this.type;
+  }
+}
+
+let current: Connectivity | null = null;
+
+export function connectivity(): Connectivity {
+  current ??= new CapacitorConnectivity();
+  return current;
+}
+
+export function setConnectivity(next: Connectivity | null): void {
+  current = next;
+}

@@ -1,0 +1,44 @@
+// The teacher's bound bank cards and the catalogue of selectable banks.
+import { WealthAPI } from '../apis/WealthAPI';
+import { BankCardModel } from '../models/wealth';
+import { ChangeNotifier } from './ChangeNotifier';
+
+export class ReloadError extends Error {
+  constructor(
+    what: string,
+    override readonly cause?: unknown,
+  ) {
+    super(`reload of ${what} failed`);
+    this.name = 'ReloadError';
+  }
+}
+
+function isCardList(v: unknown): v is BankCardModel[] {
+  return Array.isArray(v) && v.every((c) => c instanceof BankCardModel);
+}
+
+export class BankcardState extends ChangeNotifier {
+  bankList: BankCardModel[] | null = null;
+  selectBankList: BankCardModel[] | null = null;
+
+  /** Fails (holder unchanged, nobody notified) when the reload fails. */
+  async getBankList(): Promise<void> {
+    const res = await WealthAPI.bankList();
+    if (!res.result || !isCardList(res.data)) throw new ReloadError('bank cards', res.data);
+    this.bankList = res.data;
+    this.notifyListeners();
+  }
+
+  async getSelectBankList(): Promise<void> {
+    const res = await WealthAPI.selectBanklist();
+    if (!res.result || !isCardList(res.data)) throw new ReloadError('bank catalogue', res.data);
+    this.selectBankList = res.data;
+    this.notifyListeners();
+  }
+
+  /** Forgets the teacher's cards (logout); the bank catalogue is nobody's own. */
+  clear(): void {
+    this.bankList = null;
+    this.notifyListeners();
+  }
+}

@@ -1,0 +1,74 @@
+// Who is logged in: the login flag, the profile, the wallet and the certification option lists.
+import { UserAPI } from '../apis/UserAPI';
+import { WealthAPI } from '../apis/WealthAPI';
+import { MineProfileListResp } from '../models/mine';
+import { TeacherProfileModel } from '../models/user';
+import { WealthWalletModel } from '../models/wealth';
+import { LocalStorage } from '../utils/LocalStorage';
+import { BankcardState, ReloadError } from './BankcardState';
+import { ChangeNotifier } from './ChangeNotifier';
+import { ImState } from './ImState';
+import type { ProviderRegistry } from './registry';
+
+export class UserState extends ChangeNotifier {
+  userInfo: MineProfileListResp | null = null;
+  hasLogin = false;
+  /** never changed; read by the account-cancellation page */
+  readonly isLogout = false;
+  userwallet: WealthWalletModel | null = null;
+  verification: TeacherProfileModel | null = null;
+
+  constructor(private readonly registry?: ProviderRegistry) {
+    super();
+  }
+
+  /** A stored "token" means logged in. */
+  async getLogin(): Promise<void> {
+    const token = await LocalStorage.getJSON('token');
+    this.hasLogin = token !== undefined && token !== null;
+    this.notifyListeners();
+  }
+
+  /** Logged in at once; the token's write is started, not waited for. */
+  async updateToken(token: string): Promise<void> {
+    this.hasLogin = true;
+    void LocalStorage.setJSON('token', token);
+    this.notifyListeners();
+  }
+
+  /**
+   * Removes the stored secrets and forgets everything of this teacher held in memory, so the
+   * next teacher on the phone sees none of it. No server call.
+   */
+  async logOut(): Promise<void> {
+    await LocalStorage.remove('token');
+    await Promise.all([LocalStorage.remove('imToken'), LocalStorage.remove('rtcSign')]);
+    this.hasLogin = false;
+    this.userInfo = new MineProfileListResp();
+    this.userwallet = null;
+    this.registry?.peek(BankcardState)?.clear();
+    this.registry?.peek(ImState)?.clear();
+    this.notifyListeners();
+  }
+
+  async getUser(): Promise<void> {
+    const res = await UserAPI.getUser();
+    if (!res.result || !(res.data instanceof MineProfileListResp)) throw new ReloadError('profile', res.data);
+    this.userInfo = res.data;
+    this.notifyListeners();
+  }
+
+  async getVerification(): Promise<void> {
+    const res = await UserAPI.getVerification();
+    if (!res.result || !(res.data instanceof TeacherProfileModel)) throw new ReloadError('option lists', res.data);
+    this.verification = res.data;
+    this.notifyListeners();
+  }
+
+  async getWallet(): Promise<void> {
+    const res = await WealthAPI.wallet();
+    if (!res.result || !(res.data instanceof WealthWalletModel)) throw new ReloadError('wallet', res.data);
+    this.userwallet = res.data;
+    this.notifyListeners();
+  }
+}

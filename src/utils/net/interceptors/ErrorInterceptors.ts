@@ -1,0 +1,38 @@
+import { connectivity } from '../../../platform/network';
+import { parseJson, isJsonObject } from '../../../models/json';
+import { Code } from '../Code';
+import { Interceptor, type HttpFailure, type RequestOptions } from '../HttpClient';
+
+/** Connectivity check before each request; reports each failure once. */
+export class ErrorInterceptors extends Interceptor {
+  override async onRequest(options: RequestOptions): Promise<RequestOptions> {
+    const type = await connectivity().connectionType();
+    // reported, and the request is still sent
+    if (type === 'none') Code.errorHandleFunction(Code.NETWORK_ERROR, '');
+    return options;
+  }
+
+  override async onError(failure: HttpFailure): Promise<HttpFailure> {
+    if (failure.isTimeout) {
+      Code.errorHandleFunction(Code.NETWORK_TIMEOUT, failure.message);
+    } else if (failure.reply) {
+      Code.errorHandleFunction(failure.reply.status, replyMsg(failure.reply.body));
+    } else if (failure.type === 'connectionError') {
+      // no reply at all (refused, reset, unresolvable, dead server): the teacher must hear of it
+      Code.errorHandleFunction(Code.UNKNOWN, failure.message);
+    }
+    // a refused envelope was reported by the response stage; a local failure (bad body,
+    // unreadable token) is reported by nobody
+    return failure;
+  }
+}
+
+function replyMsg(body: string): string | null {
+  try {
+    const v = parseJson(body);
+    if (isJsonObject(v) && typeof v['msg'] === 'string') return v['msg'];
+  } catch {
+    // not JSON: no message
+  }
+  return null;
+}

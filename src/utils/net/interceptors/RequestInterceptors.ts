@@ -1,0 +1,4 @@
+import { Interceptor } from '../HttpClient';
+
+/** Passes every request on unchanged. */
+export class RequestInterceptors extends Interceptor {}
