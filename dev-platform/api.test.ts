@@ -369,6 +369,40 @@ describe('invalid input', () => {
   });
 });
 
+describe('write operations', () => {
+  it.each([
+    ['/send', 'mobile=13800138000', undefined],
+    [
+      '/chat',
+      'student_id=2001&content=%5B%E6%89%B9%E6%94%B9%E4%BD%9C%E4%B8%9A%E6%B6%88%E6%81%AF%5D&type=2&json=%7Bimage%3A%20a%7D',
+      undefined,
+    ],
+    ['/chat', 'student_id=2001&content=x&type=2', undefined],
+    [
+      '/workadd',
+      'title=t&course_id=301&course_catalogue_id=30101&image=http%3A%2F%2Fx%2Fc.png&json=%7B%7D&user_id=2001.0',
+      ['id'],
+    ],
+    [
+      '/submituserreport',
+      'user_id=2001&course_id=301&course_catalogue_id=30101&integrity=5&neatness=4&beauty=3&image=a%2Cb',
+      ['id'],
+    ],
+    ['/releaseteachershare', 'share_title=x&type=1&image=http%3A%2F%2Fx%2Fa.png', ['id']],
+    [
+      '/modifyprofile',
+      'avatar&introduce&teacher_character_id&front_qualifications&reverse_side_qualifications&teacher_qualifications_id&front_certificate&reverse_side_certificate&teacher_certificate_id&teacher_teaching_years_id&image',
+      undefined,
+    ],
+    ['/courseoffsale', 'course_id=306', undefined],
+    ['/teacherwithdrawal', 'teacher_idcard_id=62&money=12.5', undefined],
+  ])('%s %s', async (path, query, dataKeys) => {
+    const { json } = await api.post(path, query, token);
+    expect(json.code).toBe(1);
+    expect(dataKeys ? Object.keys(json.data) : json.data).toEqual(dataKeys);
+  });
+});
+
 describe('state follows what the app does', () => {
   const get = async (path: string, query = '') => (await api.post(path, query, token)).json.data;
   const ok = async (path: string, query: string) =>
