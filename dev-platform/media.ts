@@ -133,10 +133,11 @@ function avatar(n: number): Canvas {
 
 function calligraphy(c: Canvas, x: number, y: number, size: number, rnd: () => number, ink: Rgb): void {
   for (let s = 0; s < 4 + Math.floor(rnd() * 4); s++) {
-    const x0 = x + size * (0.15 + rnd() * 0.7);
-    const y0 = y + size * (0.15 + rnd() * 0.7);
+    // keep each stroke inside the middle of its cell
+    const x0 = x + size * (0.18 + rnd() * 0.3);
+    const y0 = y + size * (0.18 + rnd() * 0.3);
     const horizontal = rnd() < 0.5;
-    const len = size * (0.3 + rnd() * 0.4);
+    const len = size * (0.25 + rnd() * 0.25);
     c.line(x0, y0, horizontal ? x0 + len : x0 + len * 0.2, horizontal ? y0 + len * 0.1 : y0 + len, size * 0.07, ink);
   }
 }
@@ -218,7 +219,13 @@ const pictures: Record<string, (n: number) => Canvas> = {
   homework: (n) => gridPaper(360, 640, 100, randomFrom(n * 17 + 3), [25, 25, 25]),
   corrected: (n) => {
     const c = gridPaper(360, 640, 100, randomFrom(n * 17 + 3), [25, 25, 25]);
-    c.circle(130, 170, 40, [230, 40, 40], 0.25);
+    // the teacher's circle marks
+    for (const [cx, cy, r] of [
+      [130, 170, 42],
+      [280, 470, 40],
+    ])
+      for (let a = 0; a < 360; a += 3)
+        c.circle(cx + r * Math.cos((a * Math.PI) / 180), cy + r * Math.sin((a * Math.PI) / 180), 2.5, [230, 40, 40]);
     return c;
   },
   share: (n) => cover(n + 11, 300, 300),
