@@ -1,0 +1,155 @@
+// Shared pieces of the end-to-end tests: Chromium at a phone viewport with touch, the local
+// stand-in serving the production build, its test interface, and screenshots kept as artifacts.
+import { existsSync, mkdirSync } from 'node:fs';
+import { execFileSync } from 'node:child_process';
+import path from 'node:path';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { startDevPlatform, type DevPlatform } from '../dev-platform/server';
+
+export const ROOT = path.resolve(import.meta.dirname, '..');
+export const ARTIFACTS = path.join(ROOT, 'e2e', 'artifacts');
+export const PHONE = { width: 390, height: 844 };
+
+/** Chromium from the CHROMIUM_PATH setting, else the first one on PATH. */
+export function findChromium(): string {
+  const fromEnv = process.env.CHROMIUM_PATH;
+  if (fromEnv && existsSync(fromEnv)) return fromEnv;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim();
+      if (found) return found;
+    } catch {
+      // not on PATH, try the next name
+    }
+  }
+  throw new Error('No Chromium found: install it or set CHROMIUM_PATH');
+}
+
+export async function launchBrowser(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--autoplay-policy=no-user-gesture-required',
+      '--use-fake-ui-for-media-stream',
+      '--use-fake-device-for-media-stream',
+    ],
+  });
+}
+
+export interface PhoneOptions {
+  /** preference values to have stored before the app starts, e.g. { first: true } */
+  storage?: Record<string, string>;
+}
+
+export async function newPhone(browser: Browser): Promise<BrowserContext> {
+  return browser.newContext({
+    viewport: PHONE,
+    deviceScaleFactor: 2,
+    hasTouch: true,
+    isMobile: true,
+    locale: 'zh-CN',
+    userAgent:
+      'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/156.0 Mobile Safari/537.36',
+  });
+}
+
+/** A running stand-in serving the built app, with its test interface. */
+export class Platform {
+  private constructor(readonly server: DevPlatform) {}
+
+  static async start(staticDir = path.join(ROOT, 'dist')): Promise<Platform> {
+    return new Platform(await startDevPlatform({ port: 0, staticDir, quiet: true }));
+  }
+
+  get url(): string {
+    return this.server.url;
+  }
+
+  close(): Promise<void> {
+    return this.server.close();
+  }
+
+  async dev<T = unknown>(method: 'GET' | 'POST', route: string, body?: unknown): Promise<T> {
+    const res = await fetch(`${this.url}/__dev__/${route}`, {
+      method,
+      headers: body === undefined ? {} : { 'content-type': 'application/json' },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    if (!res.ok) throw new Error(`${method} /__dev__/${route}: ${res.status} ${await res.text()}`);
+    const text = await res.text();
+    return (text ? JSON.parse(text) : undefined) as T;
+  }
+
+  reset() {
+    return this.dev('POST', 'reset');
+  }
+  log() {
+    return this.dev<RawRequest[]>('GET', 'log');
+  }
+  clearLog() {
+    return this.dev('POST', 'log/clear');
+  }
+  async smsCode(mobile: string): Promise<string> {
+    return (await this.dev<{ code: string }>('GET', `sms?mobile=${encodeURIComponent(mobile)}`)).code;
+  }
+  async token(mobile: string): Promise<string> {
+    return (await this.dev<{ token: string }>('POST', 'token', { mobile })).token;
+  }
+  fault(fault: Fault) {
+    return this.dev('POST', 'fault', fault);
+  }
+  clearFaults() {
+    return this.dev('POST', 'faults/clear');
+  }
+  addStudentMessage(message: {
+    student_id?: number;
+    msg?: string;
+    file_type?: number;
+    url?: string;
+    content?: string;
+  }) {
+    return this.dev('POST', 'message', message);
+  }
+}
+
+export interface RawRequest {
+  method: string;
+  path: string;
+  rawQuery: string;
+  headers: Record<string, string>;
+  multipart?: { name: string; filename?: string; contentType?: string; size: number }[];
+  at: number;
+}
+
+export interface Fault {
+  path: string;
+  times: number;
+  kind: 'status' | 'envelope' | 'delay' | 'drop';
+  status?: number;
+  body?: string;
+  code?: number;
+  msg?: string;
+  delayMs?: number;
+}
+
+/** Saves a screenshot under e2e/artifacts (not committed) and returns its path. */
+export async function screenshot(page: Page, name: string): Promise<string> {
+  mkdirSync(ARTIFACTS, { recursive: true });
+  const file = path.join(ARTIFACTS, `${name}.png`);
+  await page.screenshot({ path: file });
+  return file;
+}
+
+/** Collects uncaught page errors so a test can assert that nothing broke. */
+export function watchPageErrors(page: Page): Error[] {
+  const errors: Error[] = [];
+  page.on('pageerror', (e) => errors.push(e));
+  return errors;
+}
