@@ -507,6 +507,8 @@ export async function startDevPlatform(opts: DevPlatformOptions = {}): Promise<D
         world.reset();
         log = [];
         faults = [];
+        // sessions are gone, so open sockets no longer belong to anyone until they hold again
+        for (const info of sockets.values()) delete info.teacherId;
         return reply(200, { ok: true });
       case 'GET log':
         return reply(200, log);
