@@ -3,9 +3,9 @@ import { ConfigArticleModel } from './common';
 import { CourseDetailModel, CourseListResp } from './course';
 import { HomeworkModelListResp } from './homework';
 import { ImChatModel, ImMsgModel, previewText } from './im';
-import { numText, parseJson, realText, toJsonText, DecodeError, JsonNum } from './json';
+import { numText, parseJson, realText, toJsonText, DecodeError, JsonNum, type JsonObject } from './json';
 import { MineProfileListResp, MineRateListResp, MineShareListResp } from './mine';
-import { hasNoMorePages } from './paged';
+import { hasNoMorePages, PagedList } from './paged';
 import { IDCardModel, TeacherProfileModel } from './user';
 import { WealthLogListResp, WealthWalletModel } from './wealth';
 
@@ -95,14 +95,17 @@ describe('strict decoding', () => {
     ['shares', MineShareListResp.fromJson],
     ['homework', HomeworkModelListResp.fromJson],
     ['money log', WealthLogListResp.fromJson],
-  ])('%s: null items stay empty entries, no data reads empty', (_n, decode) => {
-    const l = dec(decode, '{"data":[null,{}],"last_page":2}');
-    expect(l.data).toHaveLength(2);
-    expect(l.data[0]).toBeNull();
-    expect(l.data[1]).not.toBeNull();
-    const empty = dec(decode, '{}');
-    expect(empty).toMatchObject({ total: 0, perPage: 0, currentPage: 0, lastPage: 0, data: [] });
-  });
+  ] as [string, (j: unknown) => PagedList<{ toJson(): JsonObject }>][])(
+    '%s: null items stay empty entries, no data reads empty',
+    (_n, decode) => {
+      const l = dec(decode, '{"data":[null,{}],"last_page":2}');
+      expect(l.data).toHaveLength(2);
+      expect(l.data[0]).toBeNull();
+      expect(l.data[1]).not.toBeNull();
+      const empty = dec(decode, '{}');
+      expect(empty).toMatchObject({ total: 0, perPage: 0, currentPage: 0, lastPage: 0, data: [] });
+    },
+  );
 
   it('null items elsewhere: option lists and share pictures keep them; lessons keep them', () => {
     expect(
