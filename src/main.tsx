@@ -1,14 +1,32 @@
+// The entry point: the app-wide state holders above the whole tree (each made on first read),
+// then the app object; on Android a transparent status bar with dark icons.
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { applyFrame } from './styles/ScreenUtil';
+import { AppLocalizationDelegate, resolveDeviceLocale } from './generated/l10n';
 import { MyApp } from './MyApp';
+import { createShellServices } from './pages/main/appServices';
+import { isAndroid } from './platform/device';
+import { applyStatusBarStyle } from './platform/statusBar';
+import { Providers } from './providers/Providers';
+import { applyFrame } from './styles/ScreenUtil';
 import './styles/base.css';
 
-applyFrame();
-window.addEventListener('resize', () => applyFrame());
+function main() {
+  // Design-grid scaling follows the screen's size.
+  applyFrame();
+  window.addEventListener('resize', () => applyFrame());
+  const services = createShellServices();
+  const render = () =>
+    createRoot(document.getElementById('root')!).render(
+      <StrictMode>
+        <Providers>
+          <MyApp services={services} />
+        </Providers>
+      </StrictMode>,
+    );
+  // The texts of the device's language are in place before the first frame.
+  AppLocalizationDelegate.load(resolveDeviceLocale()).then(render, render);
+  if (isAndroid()) void applyStatusBarStyle();
+}
 
-createRoot(document.getElementById('root')!).render(
-  <StrictMode>
-    <MyApp />
-  </StrictMode>,
-);
+main();

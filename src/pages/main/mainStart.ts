@@ -16,6 +16,7 @@ export interface MainServices<A> {
   userState: { getLogin(): Promise<void>; readonly hasLogin: boolean; getUser(): Promise<unknown> };
   getWsToken(): Promise<CallResult>;
   rtcSign(): Promise<CallResult>;
+  /** the change-signal address; fails when it may not carry the token */
   wsUrl(): string;
   createSocket(url: string): SocketConnection;
   reloadChatList(): Promise<void>;
@@ -51,19 +52,27 @@ export function createStartSteps<A>(s: MainServices<A>, page: MainPageHooks<A>):
     getUser: async () => {
       await s.userState.getUser();
     },
-    imLogin: () =>
-      page.signal.imLogin({
+    imLogin: async () => {
+      let wsUrl: string;
+      try {
+        wsUrl = s.wsUrl();
+      } catch (e) {
+        (s.log ?? console.log)('im登录错误===================', e instanceof Error ? e.message : e);
+        return;
+      }
+      await page.signal.imLogin({
         getWsToken: s.getWsToken,
         storeImToken: async (token) => {
           await s.setJSON('imToken', token);
         },
         isMounted: page.isMounted,
-        wsUrl: s.wsUrl(),
+        wsUrl,
         createSocket: s.createSocket,
         reloadChatList: s.reloadChatList,
         fireImUpdate: s.fireImUpdate,
         log: s.log,
-      }),
+      });
+    },
     rtcLogin: () =>
       rtcLogin({
         rtcSign: s.rtcSign,

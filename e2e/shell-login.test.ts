@@ -1,0 +1,90 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { Platform, launchBrowser, newPhone, screenshot, watchPageErrors } from './harness';
+import { agreeIfAsked, logInOnLoginPage, openLoginFromProfile } from './shell-steps';
+
+describe('first run and login', () => {
+  let platform: Platform;
+  let browser: Browser;
+  let context: BrowserContext;
+  let page: Page;
+  let errors: Error[];
+
+  beforeAll(async () => {
+    [platform, browser] = await Promise.all([Platform.start(), launchBrowser()]);
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await platform?.close();
+  });
+  beforeEach(async () => {
+    await platform.reset();
+    context = await newPhone(browser);
+    page = await context.newPage();
+    errors = watchPageErrors(page);
+    return async () => {
+      expect(errors).toEqual([]);
+      await context.close();
+    };
+  });
+
+  const routes = () =>
+    page
+      .locator('.nav-entry')
+      .evaluateAll((els) =>
+        els.map((e) => e.getAttribute('data-route-name') ?? e.className.match(/nav-(page|dialog|sheet)/)?.[1]),
+      );
+
+  it('shows the consent dialog on the first run; "同意" stores the flag for good', async () => {
+    await page.goto(platform.url);
+    const dialog = page.getByTestId('terms-dialog');
+    await dialog.waitFor();
+    await expect(dialog.getByText('用户服务协议及隐私政策', { exact: true }).isVisible()).resolves.toBe(true);
+    await screenshot(page, 'shell-consent-dialog');
+
+    // the privacy article opens over the dialog, and going back shows the dialog again
+    await dialog.getByRole('link', { name: '《隐私政策》' }).tap();
+    const article = page.locator('.nav-page').last();
+    await article.getByTestId('appbar-back').waitFor();
+    await screenshot(page, 'shell-consent-article');
+    await article.getByTestId('appbar-back').tap();
+    await dialog.waitFor();
+
+    await dialog.getByRole('button', { name: '同意', exact: true }).tap();
+    await dialog.waitFor({ state: 'detached' });
+    const stored = await page.evaluate(() => localStorage.getItem('CapacitorStorage.first'));
+    expect(stored).toBe('false');
+
+    await page.reload();
+    await page.getByTestId('main-tabbar').waitFor();
+    await page.waitForTimeout(500);
+    expect(await page.getByTestId('terms-dialog').count()).toBe(0);
+  });
+
+  it('an uncertified teacher lands on the first certification step above the login page', async () => {
+    await page.goto(platform.url);
+    await agreeIfAsked(page);
+    await openLoginFromProfile(page);
+    await page.waitForTimeout(500); // the page transition has ended
+    await screenshot(page, 'shell-login-page');
+    await logInOnLoginPage(page, '13900139000', (m) => platform.smsCode(m));
+    await page.locator('[data-route-name="/check.first"]').waitFor();
+    expect(await routes()).toEqual(['/', 'sheet', '/login', '/check.first']);
+  });
+
+  it('a certified teacher gets a fresh main page with the stack cleared', async () => {
+    await page.goto(platform.url);
+    await agreeIfAsked(page);
+    await openLoginFromProfile(page);
+    await logInOnLoginPage(page, '13800138000', (m) => platform.smsCode(m));
+    await page.getByTestId('login-page').waitFor({ state: 'detached' });
+    await page.waitForFunction(() => document.querySelectorAll('.nav-entry').length === 1);
+    expect(await routes()).toEqual(['/']);
+    const log = await platform.log();
+    const paths = log.map((r) => r.path.replace(/^\/api/, ''));
+    // the fresh main page loads the profile, opens the change signal and fetches the signature
+    for (const p of ['/registerorlogin', '/profile', '/imtoken', '/videosign']) expect(paths).toContain(p);
+    await page.getByTestId('main-tabbar').getByText('我的', { exact: true }).tap();
+    await screenshot(page, 'shell-main-page');
+  });
+});

@@ -1,0 +1,89 @@
+// Steps a teacher takes in the app shell, shared by the shell's end-to-end tests and the
+// start-up benchmark.
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { PHONE } from './harness';
+
+export type StorageState = Awaited<ReturnType<BrowserContext['storageState']>>;
+
+/** A phone like the harness's, optionally with a stored state to start from. */
+export function newPhone(browser: Browser, storageState?: StorageState): Promise<BrowserContext> {
+  return browser.newContext({
+    viewport: PHONE,
+    deviceScaleFactor: 2,
+    hasTouch: true,
+    isMobile: true,
+    locale: 'zh-CN',
+    userAgent:
+      'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/156.0 Mobile Safari/537.36',
+    storageState,
+  });
+}
+
+/** Agrees to the consent dialog when it is shown (first run). */
+export async function agreeIfAsked(page: Page, timeoutMs = 5000): Promise<boolean> {
+  const dialog = page.getByTestId('terms-dialog');
+  try {
+    await dialog.waitFor({ timeout: timeoutMs });
+  } catch {
+    return false;
+  }
+  await dialog.getByRole('button', { name: '同意', exact: true }).tap();
+  await dialog.waitFor({ state: 'detached' });
+  return true;
+}
+
+/** From a logged-out main page: the profile tab's "去登录", then the sheet's "登录". */
+export async function openLoginFromProfile(page: Page): Promise<void> {
+  await page.getByTestId('main-tabbar').getByText('我的', { exact: true }).tap();
+  await page.getByRole('button', { name: '去登录' }).tap();
+  await page.getByRole('button', { name: '登录', exact: true }).tap();
+  await page.getByTestId('login-page').waitFor();
+}
+
+/** Fills the login page with the phone number and the code the stand-in sent, and logs in. */
+export async function logInOnLoginPage(
+  page: Page,
+  mobile: string,
+  smsCode: (mobile: string) => Promise<string>,
+): Promise<void> {
+  const login = page.getByTestId('login-page');
+  await login.getByLabel('请输入手机号码').fill(mobile);
+  await login.getByTestId('code-button').tap();
+  await login.getByText('59s').waitFor({ timeout: 5000 });
+  await login.getByLabel('请输入验证码').fill(await smsCode(mobile));
+  await login.getByTestId('agree-box').check();
+  await login.getByTestId('login-button').tap();
+}
+
+/**
+ * Logs a teacher in through the app as a new user would and returns the stored state (the
+ * consent flag and the login token) for later cold starts.
+ */
+export async function loginThroughUi(
+  context: BrowserContext,
+  url: string,
+  mobile: string,
+  smsCode: (mobile: string) => Promise<string>,
+): Promise<StorageState> {
+  const page = await context.newPage();
+  await page.goto(url);
+  await page.getByTestId('main-page').waitFor();
+  await agreeIfAsked(page);
+  await openLoginFromProfile(page);
+  await logInOnLoginPage(page, mobile, smsCode);
+  await page.getByTestId('login-page').waitFor({ state: 'detached' });
+  await page.getByTestId('main-page').waitFor();
+  const state = await context.storageState();
+  await page.close();
+  return state;
+}
+
+/** The same stored state for another origin (another stand-in, which knows no such token). */
+export function retarget(state: StorageState, fromUrl: string, toUrl: string): StorageState {
+  const from = new URL(fromUrl).origin;
+  const to = new URL(toUrl).origin;
+  return {
+    cookies: [],
+    origins: state.origins.map((o) => (o.origin === from ? { ...o, origin: to } : o)),
+  };
+}
