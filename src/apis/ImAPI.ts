@@ -5,7 +5,7 @@ import { Config } from '../config/Config';
 import { ImChatModel, ImMsgModel } from '../models/im';
 import { dataOrEmpty, decodeList, isJsonNum, isJsonObject, type JsonObject } from '../models/json';
 import { MultipartForm } from '../platform/http';
-import { localFiles } from '../platform/localFile';
+import { blobBytes, localFiles } from '../platform/localFile';
 import { HttpClient } from '../utils/net/HttpClient';
 import { CONNECT_TIMEOUT, RECEIVE_TIMEOUT, http } from '../utils/net/HttpManager';
 import { DataResult, extensionOfName, fileNameOf, guard } from './DataResult';
@@ -145,7 +145,7 @@ export class ImAPI {
       const md5 = await createMD5();
       md5.init();
       for (let at = 0; at < blob.size; at += CHUNK) {
-        md5.update(new Uint8Array(await blob.slice(at, at + CHUNK).arrayBuffer()));
+        md5.update(await blobBytes(blob.slice(at, at + CHUNK)));
       }
       const digest = md5.digest('hex');
       console.log(`✅ ${digest}`);

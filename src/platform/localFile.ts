@@ -25,6 +25,17 @@ export interface LocalFileStore {
   file(path: string): LocalFile;
 }
 
+/** The bytes of a Blob, also where Blob has no arrayBuffer() (older WebViews, jsdom). */
+export async function blobBytes(blob: Blob): Promise<Uint8Array> {
+  if (typeof blob.arrayBuffer === 'function') return new Uint8Array(await blob.arrayBuffer());
+  return new Promise((resolve, reject) => {
+    const reader = new FileReader();
+    reader.onload = () => resolve(new Uint8Array(reader.result as ArrayBuffer));
+    reader.onerror = () => reject(reader.error ?? new Error('cannot read the file'));
+    reader.readAsArrayBuffer(blob);
+  });
+}
+
 export function baseName(path: string): string {
   const i = Math.max(path.lastIndexOf('/'), path.lastIndexOf('\\'));
   return i >= 0 ? path.slice(i + 1) : path;
@@ -64,7 +75,7 @@ export class MemoryLocalFileStore implements LocalFileStore {
       extension: extensionOf(name),
       exists: async () => files.has(path),
       blob: read,
-      bytes: async () => new Uint8Array(await (await read()).arrayBuffer()),
+      bytes: async () => blobBytes(await read()),
       size: async () => (await read()).size,
     };
   }
