@@ -9,6 +9,7 @@ describe('code-to-toast table', () => {
     [422, 'x', '请求实体异常'],
     [-2, 'timeout', '请求超时'],
     [-1, 'offline', '网络异常'],
+    [666, 'Failed to fetch', '网络异常'],
     [500, '服务器开小差了', '服务器开小差了'],
     [500, undefined, 'error'],
     [500, null, 'error'],

@@ -1,4 +1,5 @@
 // The toast each network error code shows; code 2 (login expired) also opens the login page.
+import { Code } from '../../utils/net/Code';
 
 export const LOGIN_EXPIRED = 2;
 
@@ -9,6 +10,9 @@ const FIXED_TEXTS: ReadonlyMap<number, string> = new Map([
   [422, '请求实体异常'],
   [-2, '请求超时'],
   [-1, '网络异常'],
+  // a request that got no reply at all (the service unreachable): the runtime's own error text
+  // ("Failed to fetch") means nothing to a teacher
+  [Code.UNKNOWN, '网络异常'],
 ]);
 
 /** The toast text for an error: a fixed text for the common codes, else the message or "error". */

@@ -1,0 +1,80 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { Platform, launchBrowser, screenshot, watchPageErrors } from './harness';
+import { loginThroughUi, newPhone } from './shell-steps';
+
+const KEEP_ALIVE = /^\{"action":"hold","token":"[^"]+","login_type":"3"\}$/;
+
+describe('change signal and network errors', () => {
+  let platform: Platform;
+  let browser: Browser;
+
+  beforeAll(async () => {
+    [platform, browser] = await Promise.all([Platform.start(), launchBrowser()]);
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await platform?.close();
+  });
+
+  /** A phone whose stored state is that of a teacher who logged in through the app. */
+  async function loggedInContext() {
+    await platform.reset();
+    const setup = await newPhone(browser);
+    const state = await loginThroughUi(setup, platform.url, '13800138000', (m) => platform.smsCode(m));
+    await setup.close();
+    return newPhone(browser, state);
+  }
+
+  /** Opens the app and collects what goes over its WebSocket. */
+  async function open(page: Page) {
+    const sent: string[] = [];
+    const received: string[] = [];
+    page.on('websocket', (ws) => {
+      ws.on('framesent', (f) => sent.push(String(f.payload)));
+      ws.on('framereceived', (f) => received.push(String(f.payload)));
+    });
+    await page.goto(platform.url);
+    await page.getByTestId('main-tabbar').waitFor();
+    return { sent, received };
+  }
+
+  it('a student message reaches the open app through the WebSocket', async () => {
+    const context = await loggedInContext();
+    const page = await context.newPage();
+    const errors = watchPageErrors(page);
+    const { sent, received } = await open(page);
+    await page.getByTestId('main-tabbar').getByText('消息', { exact: true }).tap();
+    await expect.poll(() => sent.length).toBeGreaterThan(0);
+    expect(sent[0]).toMatch(KEEP_ALIVE);
+    await expect.poll(() => received).toContain('{"msg":"hold","code":"1"}');
+
+    await platform.clearLog();
+    await platform.addStudentMessage({ msg: '老师，作业已上传' });
+    await expect.poll(async () => (await platform.log()).some((r) => r.path.endsWith('/getuser'))).toBe(true);
+    await expect.poll(() => received.length).toBeGreaterThan(1);
+    await expect.poll(() => page.getByTestId('chat-count').textContent()).not.toBe('0 个会话');
+    await screenshot(page, 'shell-chat-after-signal');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('an expired token shows the toast and one login page', async () => {
+    const context = await loggedInContext();
+    await platform.reset(); // the stand-in forgets every token
+    // the login page's own requests fail with code 2 as well: still one login page
+    await platform.fault({ path: '*', times: 3, kind: 'envelope', code: 2, msg: '登录已过期,请重新登录' });
+    const page = await context.newPage();
+    const errors = watchPageErrors(page);
+    await page.goto(platform.url);
+    await page.getByTestId('login-page').waitFor();
+    await expect.poll(() => page.getByTestId('toast').textContent()).toBe('未登录或登录过期，请重新登录！');
+    await expect
+      .poll(async () => (await platform.log()).filter((r) => /\/(useragreement|privacypolicy)$/.test(r.path)).length)
+      .toBe(2);
+    await page.waitForTimeout(600);
+    expect(await page.locator('[data-route-name="/login"]').count()).toBe(1);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
