@@ -1,6 +1,5 @@
 // Messaging operations: conversations, messages, the WebSocket token, stored corrections and
 // the object-storage upload of message files.
-import { createMD5 } from 'hash-wasm';
 import { Config } from '../config/Config';
 import { ImChatModel, ImMsgModel } from '../models/im';
 import { dataOrEmpty, decodeList, isJsonNum, isJsonObject, type JsonObject } from '../models/json';
@@ -142,6 +141,8 @@ export class ImAPI {
     }
     try {
       const blob = await file.blob();
+      // loaded on first use: the digest code stays out of the start-up bundle
+      const { createMD5 } = await import('hash-wasm');
       const md5 = await createMD5();
       md5.init();
       for (let at = 0; at < blob.size; at += CHUNK) {

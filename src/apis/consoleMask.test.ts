@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { TransportRequest } from '../platform/http';
+import type { TransportRequest, TransportResponse } from '../platform/http';
 import { localFiles } from '../platform/localFile';
 import { UserState } from '../providers/UserState';
 import { logSettings } from '../utils/net/interceptors/LogInterceptors';
@@ -37,7 +37,7 @@ const replies: Record<string, string> = {
   '/state': `{"code":1,"data":{"server":"https://store.example.test/up","url":"https://cdn.example.test/a.png","xkey":"k","policy":"${SECRETS.policy}","q-ak":"${SECRETS.ak}","q-signature":"${SECRETS.signature}"}}`,
 };
 
-function answer(r: TransportRequest) {
+function answer(r: TransportRequest): TransportResponse {
   const u = new URL(r.url);
   if (u.host === 'store.example.test') return { status: 200, headers: {}, body: '' };
   const body = replies[u.pathname.replace(/^\/api/, '')] ?? '{"code":1}';
