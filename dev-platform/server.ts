@@ -196,6 +196,25 @@ interface Part {
   truncated?: boolean;
 }
 
+/** The Content-Type header text of each part of a multipart body, in order (undefined when absent). */
+function rawPartTypes(body: Buffer, contentType: string): (string | undefined)[] {
+  const m = /boundary=(?:"([^"]+)"|([^;\s]+))/i.exec(contentType);
+  if (!m) return [];
+  const delimiter = Buffer.from(`--${m[1] ?? m[2]}`);
+  const types: (string | undefined)[] = [];
+  let at = body.indexOf(delimiter);
+  while (at >= 0) {
+    const start = at + delimiter.length;
+    if (body.subarray(start, start + 2).toString('latin1') === '--') break; // closing delimiter
+    const end = body.indexOf('\r\n\r\n', start);
+    if (end < 0) break;
+    const head = body.subarray(start, end).toString('utf8');
+    types.push(/^content-type:[ \t]*(.*?)[ \t]*$/im.exec(head)?.[1]);
+    at = body.indexOf(delimiter, end + 4);
+  }
+  return types;
+}
+
 /** Reads a multipart form into its parts, in order, noting each in the log entry. */
 function readMultipart(req: IncomingMessage, entry: LoggedRequest): Promise<Part[]> {
   return new Promise((resolve, reject) => {
@@ -209,6 +228,8 @@ function readMultipart(req: IncomingMessage, entry: LoggedRequest): Promise<Part
     const parts: Part[] = [];
     entry.multipart = [];
     const pending: Promise<void>[] = [];
+    const raw: Buffer[] = [];
+    req.on('data', (c: Buffer) => raw.push(c));
     bb.on('field', (name, value) => {
       parts.push({ name, value });
       entry.multipart!.push({ name, size: Buffer.byteLength(value) });
@@ -216,7 +237,12 @@ function readMultipart(req: IncomingMessage, entry: LoggedRequest): Promise<Part
     bb.on('file', (name, stream, info) => {
       const part: Part = { name, filename: info.filename, contentType: info.mimeType };
       parts.push(part);
-      const logged = { name, filename: info.filename, contentType: info.mimeType, size: 0 };
+      const logged: { name: string; filename?: string; contentType?: string; size: number } = {
+        name,
+        filename: info.filename,
+        contentType: info.mimeType,
+        size: 0,
+      };
       entry.multipart!.push(logged);
       const chunks: Buffer[] = [];
       pending.push(
@@ -232,7 +258,22 @@ function readMultipart(req: IncomingMessage, entry: LoggedRequest): Promise<Part
       );
     });
     bb.on('error', reject);
-    bb.on('close', () => void Promise.all(pending).then(() => resolve(parts)));
+    bb.on(
+      'close',
+      () =>
+        void Promise.all(pending).then(() => {
+          // The reader normalises types it cannot parse (such as "/aac"); keep what came on the wire.
+          const types = rawPartTypes(Buffer.concat(raw), req.headers['content-type'] ?? '');
+          parts.forEach((part, i) => {
+            if (part.body === undefined) return;
+            part.contentType = types[i];
+            const logged = entry.multipart![i];
+            if (types[i] === undefined) delete logged.contentType;
+            else logged.contentType = types[i];
+          });
+          resolve(parts);
+        }),
+    );
     req.pipe(bb);
   });
 }

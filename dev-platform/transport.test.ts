@@ -126,8 +126,12 @@ describe('object storage', () => {
     expect((await post({ ...fields, 'q-signature': 'f'.repeat(40) })).status).toBe(403);
     const { policy: _dropped, ...withoutPolicy } = fields;
     expect((await post(withoutPolicy)).status).toBe(400);
+    await api.dev('POST', 'log/clear');
     const ok = await post(fields);
     expect([ok.status, await ok.text()]).toEqual([200, '']);
+    const [logged] = await api.dev('GET', 'log');
+    expect(logged.multipart.map((p: { name: string }) => p.name)).toEqual([...Object.keys(fields), 'file']);
+    expect(logged.multipart.at(-1)).toEqual({ name: 'file', filename: 'rec.aac', contentType: '/aac', size: 11 });
     const served = await fetch(form.url);
     expect([served.headers.get('content-type'), Buffer.from(await served.arrayBuffer()).toString()]).toEqual([
       'audio/aac',
