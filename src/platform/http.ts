@@ -1,5 +1,7 @@
 // HTTP transport under the app's HTTP client: the browser's fetch (XMLHttpRequest where upload
 // progress is wanted), CapacitorHttp on a device (httpCapacitor.ts), a fake in tests.
+import { Capacitor } from '@capacitor/core';
+import { CapacitorTransport } from './httpCapacitor';
 
 export interface FilePart {
   bytes: Uint8Array | Blob;
@@ -172,9 +174,9 @@ export class FetchTransport implements HttpTransport {
 
 let transport: HttpTransport | null = null;
 
-/** The transport in use: CapacitorHttp on a device (set at start-up), fetch elsewhere. */
+/** The transport in use: CapacitorHttp on a device, fetch elsewhere. */
 export function httpTransport(): HttpTransport {
-  transport ??= new FetchTransport();
+  transport ??= Capacitor.isNativePlatform() ? new CapacitorTransport() : new FetchTransport();
   return transport;
 }
 
