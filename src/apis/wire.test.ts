@@ -301,8 +301,7 @@ describe('wire form', () => {
       'success_action_status',
       'file',
     ]);
-    // the part goes out as "Content-Type: /rec"; the stand-in's multipart reader cannot show that type
-    expect(store?.multipart?.at(-1)).toMatchObject({ name: 'file', filename: 'rec', size: 5 });
+    expect(store?.multipart?.at(-1)).toMatchObject({ name: 'file', filename: 'rec', contentType: '/rec', size: 5 });
     expect(r.result).toBe(true);
     const served = await fetch(r.data);
     expect(await served.text()).toBe('hello');
