@@ -6,15 +6,22 @@ import { AppLocalizationDelegate, resolveDeviceLocale } from './generated/l10n';
 import { MyApp } from './MyApp';
 import { createShellServices } from './pages/main/appServices';
 import { isAndroid } from './platform/device';
+import { connectivity } from './platform/network';
 import { applyStatusBarStyle } from './platform/statusBar';
 import { Providers } from './providers/Providers';
 import { applyFrame } from './styles/ScreenUtil';
+import { LocalStorage } from './utils/LocalStorage';
 import './styles/base.css';
 
 function main() {
   // Design-grid scaling follows the screen's size.
   applyFrame();
   window.addEventListener('resize', () => applyFrame());
+  // The start sequence's first reads, and the storage and network plugins they load, get going
+  // while the first frame is built.
+  void LocalStorage.getJSON('first').catch(() => undefined);
+  void LocalStorage.getJSON('token').catch(() => undefined);
+  void connectivity().connectionType();
   const services = createShellServices();
   const render = () =>
     createRoot(document.getElementById('root')!).render(

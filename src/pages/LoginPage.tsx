@@ -1,13 +1,13 @@
 // The SMS-code login (which also registers a new teacher). Opening it logs the current user
 // out; a certified teacher then gets a fresh main page, any other the first certification step.
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { ArticlePage } from './other/ArticlePage';
 import { NavigatorUtils } from '../config/NavigatorUtils';
 import { showToast, useNavigator } from '../platform/navigator';
 import { Styles } from '../styles/Styles';
 import { Theme } from '../styles/Theme';
 import { usp, uw } from '../styles/units';
 import { submitLogin } from './main/loginFlow';
+import { openArticle as pushArticle } from './main/openArticle';
 import { useShellServices } from './main/services';
 import type { TermsArticle } from './main/TermsDialog';
 import { useSmsCountdown } from './main/useSmsCountdown';
@@ -85,7 +85,7 @@ export function LoginPage() {
   }, [verify, mobile, code, services, nav]);
 
   const openArticle = (a: TermsArticle | null) => {
-    if (a) void NavigatorUtils.push(nav, <ArticlePage title={a.title} content={a.content} />);
+    if (a) void pushArticle(nav, a);
   };
 
   return (

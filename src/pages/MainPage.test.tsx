@@ -74,7 +74,7 @@ describe('MainPage', () => {
     expect(s.calls.slice(0, 2)).toEqual(['article useragreement', 'article privacypolicy']);
     expect(screen.getByTestId('terms-dialog')).toBeInTheDocument();
     fireEvent.click(screen.getByRole('link', { name: '《隐私政策》' }));
-    expect(names(nav)).toEqual(['/', 'dialog', 'page']);
+    await vi.waitFor(() => expect(names(nav)).toEqual(['/', 'dialog', 'page']));
     act(() => void nav.pop());
     fireEvent.click(screen.getByRole('button', { name: '同意' }));
     await flush();

@@ -3,7 +3,6 @@
 // while it exists, owns the WebSocket change signal, and leaves the app only on a second back
 // press within 2000 ms.
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { ArticlePage } from './other/ArticlePage';
 import { NavigatorUtils } from '../config/NavigatorUtils';
 import { S } from '../generated/l10n';
 import {
@@ -25,6 +24,7 @@ import { ImSignal } from './main/imSignal';
 import { startMainPage } from './main/mainStart';
 import { useShellServices, type ShellServices } from './main/services';
 import { makeTabs, type TabItem } from './main/tabs';
+import { openArticle } from './main/openArticle';
 import { TermsDialog, type TermsArticle } from './main/TermsDialog';
 
 /** A short toast at the bottom, for network errors. */
@@ -39,7 +39,7 @@ export function showTerms(nav: NavigatorState, services: ShellServices, articles
     <TermsDialog
       userAgreement={articles.userAgreement}
       privacyPolicy={articles.privacyPolicy}
-      onOpenArticle={(a) => void NavigatorUtils.push(nav, <ArticlePage title={a.title} content={a.content} />)}
+      onOpenArticle={(a) => void openArticle(nav, a)}
       onAgree={() => {
         void services.setJSON(FIRST_KEY, false);
         NavigatorUtils.pop(nav);

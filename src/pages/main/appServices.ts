@@ -7,7 +7,6 @@ import { Config } from '../../config/Config';
 import { ConfigArticleModel } from '../../models/common';
 import { exitApp } from '../../platform/appExit';
 import { isAndroid } from '../../platform/device';
-import { checkForUpdate, MAIN_PAGE_UPDATE_DISPLAY } from '../../platform/updater';
 import { createSocket } from '../../platform/webSocket';
 import { ImState, ImUpdateEvent, imEventBus } from '../../providers/ImState';
 import { readProvider } from '../../providers/registry';
@@ -48,6 +47,8 @@ export function createShellServices(): ShellServices {
     isArticle: (data): data is TermsArticle => data instanceof ConfigArticleModel,
     isAndroid,
     checkForUpdate: async () => {
+      // the updater and its dialogs load only where the check runs (Android)
+      const { checkForUpdate, MAIN_PAGE_UPDATE_DISPLAY } = await import('../../platform/updater');
       await checkForUpdate({
         getVersion: () => CommonAPI.getVersion(),
         display: MAIN_PAGE_UPDATE_DISPLAY,

@@ -1,0 +1,165 @@
+// The figures of `npm run bench`:
+//   1. the production bundle's initial JavaScript and CSS (what index.html loads), gzip bytes;
+//   2. cold start in Chromium (4x CPU throttling, phone viewport, fresh context each run) to the
+//      login page's first paint and to the main page of a logged-in teacher, median of 7 runs,
+//      each as a ratio against a bare React page built and served the same way;
+//   3. the HTTP stage pipeline's cost per request against a bare fetch to the stand-in.
+import { execFileSync } from 'node:child_process';
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { chromium, type Browser, type BrowserContext } from 'playwright-core';
+import { startDevPlatform, type DevPlatform } from '../dev-platform/server';
+import { findChromium } from '../e2e/harness';
+import { loginThroughUi, retarget } from '../e2e/shell-steps';
+import { httpPipelineCost } from './httpCost';
+
+const ROOT = path.resolve(import.meta.dirname, '..');
+const DIST = path.join(ROOT, 'dist');
+const BARE = path.join(ROOT, 'bench', 'out', 'bare');
+const HTTP_PAGE = path.join(ROOT, 'bench', 'out', 'http');
+const RUNS = 7;
+const CPU_SLOWDOWN = 4;
+const PHONE = { width: 390, height: 844 };
+
+const median = (xs: number[]) => {
+  const s = [...xs].sort((a, b) => a - b);
+  const m = s.length >> 1;
+  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
+};
+const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`;
+
+/** The files index.html loads at start: entry scripts, module preloads and style sheets. */
+export function initialAssets(html: string): { js: string[]; css: string[] } {
+  const js = new Set<string>();
+  const css = new Set<string>();
+  for (const m of html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)) js.add(m[1]);
+  for (const m of html.matchAll(/<link[^>]*rel="modulepreload"[^>]*href="([^"]+)"/g)) js.add(m[1]);
+  for (const m of html.matchAll(/<link[^>]*rel="stylesheet"[^>]*href="([^"]+)"/g)) css.add(m[1]);
+  return { js: [...js], css: [...css] };
+}
+
+function bundleFigures(dir: string) {
+  const html = readFileSync(path.join(dir, 'index.html'), 'utf8');
+  const { js, css } = initialAssets(html);
+  const gz = (files: string[]) => files.reduce((sum, f) => sum + gzipSync(readFileSync(path.join(dir, f))).length, 0);
+  return { js: gz(js), css: gz(css), files: js.length + css.length };
+}
+
+function build() {
+  const vite = path.join(ROOT, 'node_modules', 'vite', 'bin', 'vite.js');
+  execFileSync(process.execPath, [vite, 'build', '--logLevel', 'warn'], { cwd: ROOT, stdio: 'inherit' });
+  for (const page of ['bare', 'http']) {
+    execFileSync(process.execPath, [vite, 'build', '--config', `bench/${page}/vite.config.ts`], {
+      cwd: ROOT,
+      stdio: 'inherit',
+    });
+  }
+}
+
+/** Milliseconds from navigation start to the first frame that shows `selector`. */
+async function coldStart(
+  browser: Browser,
+  url: string,
+  selector: string,
+  storageState?: Awaited<ReturnType<BrowserContext['storageState']>>,
+): Promise<number> {
+  const context = await browser.newContext({
+    viewport: PHONE,
+    deviceScaleFactor: 2,
+    hasTouch: true,
+    isMobile: true,
+    locale: 'zh-CN',
+    storageState,
+  });
+  try {
+    // A plain script text: functions handed over from here would carry the loader's helpers.
+    await context.addInitScript(`
+      window.__shown = new Promise((resolve) => {
+        const sel = ${JSON.stringify(selector)};
+        const obs = new MutationObserver(() => {
+          if (!document.querySelector(sel)) return;
+          obs.disconnect();
+          requestAnimationFrame(() => resolve(performance.now()));
+        });
+        obs.observe(document, { childList: true, subtree: true });
+      });
+    `);
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    await page.goto(url, { waitUntil: 'commit' });
+    return (await page.evaluate('window.__shown')) as number;
+  } finally {
+    await context.close();
+  }
+}
+
+export async function main(): Promise<void> {
+  build();
+  const app = bundleFigures(DIST);
+  const bare = bundleFigures(BARE);
+
+  let appPlatform: DevPlatform | null = null;
+  let otherPlatform: DevPlatform | null = null;
+  let barePlatform: DevPlatform | null = null;
+  let httpPlatform: DevPlatform | null = null;
+  let browser: Browser | null = null;
+  try {
+    [appPlatform, otherPlatform, barePlatform, httpPlatform, browser] = await Promise.all([
+      startDevPlatform({ port: 0, staticDir: DIST, quiet: true }),
+      startDevPlatform({ port: 0, staticDir: DIST, quiet: true }),
+      startDevPlatform({ port: 0, staticDir: BARE, quiet: true }),
+      startDevPlatform({ port: 0, staticDir: HTTP_PAGE, quiet: true }),
+      chromium.launch({ executablePath: findChromium(), headless: true, args: ['--disable-gpu'] }),
+    ]);
+
+    // A logged-in teacher's stored state; on a second stand-in, which never issued that token,
+    // the same state starts with a refused profile and so opens the login page.
+    const setup = await browser.newContext({ viewport: PHONE, hasTouch: true, isMobile: true });
+    const api = appPlatform.url;
+    const smsCode = async (mobile: string) => {
+      const res = await fetch(`${api}/__dev__/sms?mobile=${encodeURIComponent(mobile)}`);
+      return ((await res.json()) as { code: string }).code;
+    };
+    const loggedIn = await loginThroughUi(setup, appPlatform.url, '13800138000', smsCode);
+    const expired = retarget(loggedIn, appPlatform.url, otherPlatform.url);
+    await setup.close();
+
+    const bareMs: number[] = [];
+    const loginMs: number[] = [];
+    const mainMs: number[] = [];
+    // one unrecorded round first: the browser's own first-use costs are not the app's
+    await coldStart(browser, barePlatform.url, '[data-bench="ready"]');
+    await coldStart(browser, appPlatform.url, '[data-testid="main-tabbar"]', loggedIn);
+    for (let i = 0; i < RUNS; i++) {
+      bareMs.push(await coldStart(browser, barePlatform.url, '[data-bench="ready"]'));
+      loginMs.push(await coldStart(browser, otherPlatform.url, '[data-testid="login-page"]', expired));
+      mainMs.push(await coldStart(browser, appPlatform.url, '[data-testid="main-tabbar"]', loggedIn));
+    }
+    const b = median(bareMs);
+    const http = await httpPipelineCost(browser, httpPlatform.url, 200);
+
+    const lines = [
+      `initial bundle (gzip): JS ${kb(app.js)} + CSS ${kb(app.css)} = ${kb(app.js + app.css)} in ${app.files} files` +
+        ` (bare React page: ${kb(bare.js + bare.css)}; goal at most 150 KB)`,
+      `cold start, ${CPU_SLOWDOWN}x CPU, ${PHONE.width}x${PHONE.height}, median of ${RUNS}:`,
+      `  bare React page          ${b.toFixed(0)} ms`,
+      `  login page first paint   ${median(loginMs).toFixed(0)} ms  = ${(median(loginMs) / b).toFixed(2)} x bare` +
+        ' (start with a refused token: main page, profile refused, login page)',
+      `  main page, logged in     ${median(mainMs).toFixed(0)} ms  = ${(median(mainMs) / b).toFixed(2)} x bare` +
+        ' (goal at most 1.5 x)',
+      `HTTP stage pipeline, ${http.requests} sequential POSTs to the stand-in:`,
+      `  bare fetch               ${http.bareMs.toFixed(3)} ms per request`,
+      `  through the stages       ${http.pipelineMs.toFixed(3)} ms per request` +
+        ` (+${(http.pipelineMs - http.bareMs).toFixed(3)} ms)`,
+    ];
+    console.log(lines.join('\n'));
+  } finally {
+    await browser?.close();
+    await appPlatform?.close();
+    await otherPlatform?.close();
+    await barePlatform?.close();
+    await httpPlatform?.close();
+  }
+}
