@@ -13,6 +13,7 @@ import { isIOS } from './platform/device';
 import { NavigatorHost, OverlayHost, platformTransition, type RouteSpec } from './platform/navigator';
 import { lockPortrait } from './platform/orientation';
 import { createPushClient, type PushClient } from './platform/push';
+import './pages/main/shell.css';
 
 export const APP_TITLE = '苇澄教育-教师端';
 
