@@ -1,0 +1,177 @@
+// Drives each kind of shared UI through the real navigator on a test-only page, at a phone
+// viewport with touch.
+import { execFileSync } from 'node:child_process';
+import path from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
+import { ARTIFACTS, ROOT, Platform, launchBrowser, newPhone, screenshot, watchPageErrors } from './harness';
+
+const FIXTURE = path.join(ARTIFACTS, 'ui-fixture');
+
+async function touchDrag(cdp: CDPSession, from: [number, number], to: [number, number], steps = 12, pauseMs = 0) {
+  const point = (x: number, y: number) => [{ x, y, id: 1, radiusX: 2, radiusY: 2, force: 1 }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(...from) });
+  for (let i = 1; i <= steps; i++) {
+    const x = from[0] + ((to[0] - from[0]) * i) / steps;
+    const y = from[1] + ((to[1] - from[1]) * i) / steps;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(x, y) });
+    if (pauseMs) await new Promise((r) => setTimeout(r, pauseMs));
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+describe('shared UI on a phone', () => {
+  let platform: Platform;
+  let browser: Browser;
+  let context: BrowserContext;
+  let page: Page;
+  let cdp: CDPSession;
+  let errors: Error[];
+
+  beforeAll(async () => {
+    execFileSync('npx', ['vite', 'build', '--config', 'e2e/fixture/vite.config.ts'], { cwd: ROOT, stdio: 'pipe' });
+    [platform, browser] = await Promise.all([Platform.start(FIXTURE), launchBrowser()]);
+    context = await newPhone(browser);
+    page = await context.newPage();
+    errors = watchPageErrors(page);
+    cdp = await context.newCDPSession(page);
+    await page.goto(platform.url);
+    await page.getByTestId('app-frame').waitFor();
+  });
+  afterAll(async () => {
+    await context?.close();
+    await browser?.close();
+    await platform?.close();
+  });
+
+  const home = () => page.locator('.nav-entry').first();
+  const topEntries = () => page.locator('.nav-entry').count();
+  const settle = () => page.waitForFunction(() => !document.querySelector('.phase-entering, .phase-exiting'));
+
+  it('pushes a page, keeps the covered page, and swipes back from the left edge', async () => {
+    await page.getByTestId('home-counter').tap();
+    await page.getByTestId('home-counter').tap();
+    await page.getByText('页面', { exact: true }).tap();
+    await page.getByText('页面B').waitFor();
+    await settle();
+    await screenshot(page, 'ui-page-pushed');
+    await touchDrag(cdp, [5, 400], [330, 410], 16);
+    await page.waitForFunction(() => document.querySelectorAll('.nav-entry').length === 1);
+    expect(await page.getByTestId('result').textContent()).toBe('page:undefined');
+    expect(await home().getByTestId('home-counter').textContent()).toBe('taps:2');
+  });
+
+  it('a short edge drag does not pop; popping with a value resolves the push', async () => {
+    await page.getByText('页面', { exact: true }).tap();
+    await settle();
+    await touchDrag(cdp, [5, 400], [60, 400], 6, 50);
+    await page.waitForTimeout(350);
+    expect(await topEntries()).toBe(2);
+    await page.getByText('提示').tap();
+    await page.getByTestId('toast').waitFor();
+    await screenshot(page, 'ui-toast');
+    await page.getByText('带值返回').tap();
+    await page.waitForFunction(() => document.querySelectorAll('.nav-entry').length === 1);
+    expect(await page.getByTestId('result').textContent()).toBe('page:ok');
+  });
+
+  it('refreshes at start, pulls to refresh and loads more until no more data', async () => {
+    await page.getByText('列表', { exact: true }).tap();
+    await settle();
+    const stats = page.getByTestId('list-stats');
+    await expect.poll(() => stats.textContent()).toContain('refreshes:1 loads:0 items:12');
+    await touchDrag(cdp, [200, 250], [200, 600], 20);
+    await page.getByTestId('refresh-spinner').waitFor();
+    await screenshot(page, 'ui-refreshing');
+    await expect.poll(() => stats.textContent()).toContain('refreshes:2');
+    await page.getByTestId('refresh-spinner').waitFor({ state: 'detached' });
+    for (const expected of ['loads:1 items:22', 'loads:2 items:22']) {
+      await touchDrag(cdp, [200, 700], [200, 100], 10);
+      await touchDrag(cdp, [200, 700], [200, 100], 10);
+      await expect.poll(() => stats.textContent(), { timeout: 5000 }).toContain(expected);
+    }
+    const footer = page.getByTestId('refresh-footer');
+    await expect.poll(() => footer.getAttribute('data-status')).toBe('noMore');
+    await touchDrag(cdp, [200, 700], [200, 300], 10);
+    await page.waitForTimeout(400);
+    expect(await stats.textContent()).toContain('loads:2');
+    await screenshot(page, 'ui-no-more');
+    await page.getByTestId('appbar-back').last().tap();
+    await page.waitForFunction(() => document.querySelectorAll('.nav-entry').length === 1);
+  });
+
+  it('swipes a row open to reveal its one action', async () => {
+    await page.getByText('滑动', { exact: true }).tap();
+    await settle();
+    const row = page.getByTestId('swipe-row-1');
+    const box = (await row.boundingBox())!;
+    const y = box.y + box.height / 2;
+    await touchDrag(cdp, [box.x + box.width - 20, y], [box.x + box.width - 160, y + 3], 10);
+    await expect.poll(() => row.getAttribute('data-open')).toBe('true');
+    await page.waitForTimeout(300);
+    await screenshot(page, 'ui-swipe-row');
+    await page.getByTestId('unbind-1').tap();
+    await expect.poll(() => page.getByTestId('swipe-rows').textContent()).not.toContain('建设银行');
+    await page.getByTestId('appbar-back').last().tap();
+    await page.waitForFunction(() => document.querySelectorAll('.nav-entry').length === 1);
+  });
+
+  it('picks from the wheel and a tap outside dismisses it with nothing', async () => {
+    await page.getByText('选择', { exact: true }).tap();
+    await settle();
+    const list = page.getByTestId('picker-list');
+    await expect.poll(() => list.evaluate((el) => el.scrollTop)).toBe(88);
+    const box = (await list.boundingBox())!;
+    await touchDrag(cdp, [box.x + 150, box.y + 150], [box.x + 150, box.y + 62], 8);
+    await page.waitForTimeout(600);
+    await screenshot(page, 'ui-picker');
+    await page.getByText('确定').tap();
+    await page.waitForFunction(() => document.querySelectorAll('.nav-entry').length === 1);
+    expect(await page.getByTestId('result').textContent()).toMatch(/^picked:(本科|硕士)$/);
+    await page.getByText('选择', { exact: true }).tap();
+    await settle();
+    await page.mouse.click(200, 100);
+    await page.waitForFunction(() => document.querySelectorAll('.nav-entry').length === 1);
+    expect(await page.getByTestId('result').textContent()).toBe('picked:undefined');
+  });
+
+  it('opens the gallery at 3 of 5 and swipes to the end', async () => {
+    await page.getByText('相册', { exact: true }).tap();
+    await settle();
+    const title = page.locator('.nav-entry').last().locator('h1');
+    await expect.poll(() => title.textContent()).toBe('3 / 5');
+    await page.waitForTimeout(300);
+    await screenshot(page, 'ui-gallery-3');
+    for (const n of ['4 / 5', '5 / 5']) {
+      await touchDrag(cdp, [330, 450], [60, 450], 10);
+      await expect.poll(() => title.textContent()).toBe(n);
+      await page.waitForTimeout(350);
+    }
+    await touchDrag(cdp, [330, 450], [60, 450], 10);
+    await page.waitForTimeout(400);
+    expect(await title.textContent()).toBe('5 / 5');
+    await screenshot(page, 'ui-gallery-5');
+    // the browser's back button pops the top entry
+    await page.goBack();
+    await page.waitForFunction(() => document.querySelectorAll('.nav-entry').length === 1);
+  });
+
+  it('shows a sanitised article and the busy overlay blocks taps', async () => {
+    await page.getByText('文章', { exact: true }).tap();
+    await settle();
+    await page.getByTestId('article-body').getByText('外链').tap();
+    await page.waitForTimeout(200);
+    expect(page.url()).toBe(`${platform.url}/`);
+    expect(await page.title()).not.toBe('pwned');
+    await screenshot(page, 'ui-article');
+    await page.getByTestId('appbar-back').last().tap();
+    await page.waitForFunction(() => document.querySelectorAll('.nav-entry').length === 1);
+    await page.getByText('忙碌', { exact: true }).tap();
+    await page.getByTestId('busy-overlay').waitFor();
+    const before = await page.getByTestId('home-counter').textContent();
+    await page.getByTestId('home-counter').tap({ force: true });
+    expect(await page.getByTestId('home-counter').textContent()).toBe(before);
+    await page.getByTestId('busy-overlay').waitFor({ state: 'detached' });
+    expect(errors).toEqual([]);
+  });
+});
