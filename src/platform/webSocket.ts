@@ -74,7 +74,9 @@ export class RuntimeSocketConnection implements SocketConnection {
     ws.onmessage = (event: MessageEvent) => {
       if (this.current !== 'open') return;
       const data: unknown = event.data;
-      const frame = typeof data === 'string' ? data : data instanceof ArrayBuffer ? decoder.decode(data) : String(data);
+      // binary frames come as ArrayBuffer (binaryType); told by tag, so any realm's buffer counts
+      const isBuffer = Object.prototype.toString.call(data) === '[object ArrayBuffer]';
+      const frame = typeof data === 'string' ? data : isBuffer ? decoder.decode(data as ArrayBuffer) : String(data);
       for (const cb of this.messageCallbacks) cb(frame);
     };
     ws.onclose = () => this.closed();
