@@ -4,7 +4,9 @@ import { existsSync, mkdirSync } from 'node:fs';
 import { execFileSync } from 'node:child_process';
 import path from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
-import { startDevPlatform, type DevPlatform } from '../dev-platform/server';
+import { startDevPlatform, type DevPlatform, type Fault, type LoggedRequest } from '../dev-platform/server';
+
+export type { Fault, LoggedRequest as RawRequest };
 
 export const ROOT = path.resolve(import.meta.dirname, '..');
 export const ARTIFACTS = path.join(ROOT, 'e2e', 'artifacts');
@@ -43,13 +45,12 @@ export async function launchBrowser(): Promise<Browser> {
   });
 }
 
-export interface PhoneOptions {
-  /** preference values to have stored before the app starts, e.g. { first: true } */
-  storage?: Record<string, string>;
-}
+export type StorageState = Awaited<ReturnType<BrowserContext['storageState']>>;
 
-export async function newPhone(browser: Browser): Promise<BrowserContext> {
+/** A phone-sized touch context, optionally starting from a stored state. */
+export async function newPhone(browser: Browser, storageState?: StorageState): Promise<BrowserContext> {
   return browser.newContext({
+    storageState,
     viewport: PHONE,
     deviceScaleFactor: 2,
     hasTouch: true,
@@ -91,7 +92,7 @@ export class Platform {
     return this.dev('POST', 'reset');
   }
   log() {
-    return this.dev<RawRequest[]>('GET', 'log');
+    return this.dev<LoggedRequest[]>('GET', 'log');
   }
   clearLog() {
     return this.dev('POST', 'log/clear');
@@ -117,26 +118,6 @@ export class Platform {
   }) {
     return this.dev('POST', 'message', message);
   }
-}
-
-export interface RawRequest {
-  method: string;
-  path: string;
-  rawQuery: string;
-  headers: Record<string, string>;
-  multipart?: { name: string; filename?: string; contentType?: string; size: number }[];
-  at: number;
-}
-
-export interface Fault {
-  path: string;
-  times: number;
-  kind: 'status' | 'envelope' | 'delay' | 'drop';
-  status?: number;
-  body?: string;
-  code?: number;
-  msg?: string;
-  delayMs?: number;
 }
 
 /** Saves a screenshot under e2e/artifacts (not committed) and returns its path. */
