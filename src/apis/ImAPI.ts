@@ -2,7 +2,7 @@
 // the object-storage upload of message files.
 import { Config } from '../config/Config';
 import { ImChatModel, ImMsgModel } from '../models/im';
-import { dataOrEmpty, decodeList, isJsonNum, isJsonObject, type JsonObject } from '../models/json';
+import { dataOrEmpty, decodeList, isJsonNum, isJsonObject, type JsonNum, type JsonObject } from '../models/json';
 import { MultipartForm } from '../platform/http';
 import { blobBytes, localFiles } from '../platform/localFile';
 import { HttpClient } from '../utils/net/HttpClient';
@@ -43,6 +43,8 @@ function storedUrl(reply: JsonObject): string {
 
 const CHUNK = 1 << 20;
 
+const isNumber = (v: unknown): v is number | JsonNum => typeof v === 'number' || isJsonNum(v);
+
 export class ImAPI {
   /** "/getuser": the conversation list. */
   static async chatList(): Promise<DataResult<ImChatModel[]>> {
@@ -51,10 +53,13 @@ export class ImAPI {
     return r;
   }
 
-  /** "/getmsg": the messages of one conversation ("type" its kind, "id" the peer). */
-  static msgList(id: number, type: number): Promise<DataResult<ImMsgModel[]>> {
+  /**
+   * "/getmsg": the messages of one conversation ("type" its kind, "id" the peer). Both are
+   * numbers: plain ones or as read from a reply (a conversation's "type").
+   */
+  static msgList(id: number | JsonNum, type: number | JsonNum): Promise<DataResult<ImMsgModel[]>> {
     return guard(async () => {
-      if (typeof id !== 'number' || typeof type !== 'number') throw new TypeError('"type" and "id" must be numbers');
+      if (!isNumber(id) || !isNumber(type)) throw new TypeError('"type" and "id" must be numbers');
       const r = await http.post('/getmsg', [
         ['type', type],
         ['id', id],
@@ -65,8 +70,8 @@ export class ImAPI {
 
   /** "/sendmsg": the three named texts are always sent, empty when not given. */
   static sendMsg(
-    id: number,
-    type: number,
+    id: number | JsonNum,
+    type: number | JsonNum,
     { msg = '', url = '', content = '' }: { msg?: string; url?: string; content?: string } = {},
   ): Promise<DataResult<ImMsgModel>> {
     return guard(async () => {

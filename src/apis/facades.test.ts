@@ -115,6 +115,15 @@ describe('payload forms', () => {
     expect(h.fake.requests).toHaveLength(0);
   });
 
+  it('a conversation read from a reply can ask for its messages', async () => {
+    h.fake.reply('{"code":1,"data":[{"id":2001,"type":2}]}');
+    const chat = (await ImAPI.chatList()).data[0];
+    h.fake.reply('{"code":1,"data":[]}');
+    const r = await ImAPI.msgList(chat.id ?? 0, chat.type);
+    expect(r.result).toBe(true);
+    expect(new URL(h.fake.last.url).search).toBe('?type=2&id=2001');
+  });
+
   it('upload of a file that cannot be read rejects and sends nothing', async () => {
     await expect(CommonAPI.upload('/tmp/a/missing.aac')).rejects.toThrow();
     expect(h.fake.requests).toHaveLength(0);
