@@ -61,7 +61,8 @@ export function UpdateDialog({ view, onUpdate, onCancel, bare }: UpdateDialogPro
         data-top-image={settings.topImageRes}
         style={{
           width: u(750 * settings.widthRatio),
-          maxHeight: settings.heightRatio ? `${settings.heightRatio * 100}%` : '80%',
+          // a share of the screen's height (the host's box is only as tall as its content)
+          maxHeight: `${(settings.heightRatio ?? 0.8) * 100}vh`,
           background: '#fff',
           borderRadius: u(16),
           overflow: 'hidden',
