@@ -3,10 +3,23 @@
 import { CapacitorHttp, type HttpResponse } from '@capacitor/core';
 import { TransportError, type HttpTransport, type TransportRequest, type TransportResponse } from './http';
 
-function textOf(data: unknown): string {
+/**
+ * The body as text. The native side hands a JSON reply over already parsed (whatever the
+ * response type asked for), so it is written back; a JSON null body stays "null".
+ */
+function textOf(data: unknown, contentType: string): string {
   if (typeof data === 'string') return data;
-  if (data === undefined || data === null) return '';
+  if (data === undefined) return '';
+  if (data === null) return /json/i.test(contentType) ? 'null' : '';
   return JSON.stringify(data);
+}
+
+/** A time-out as the native side reports it (Android names the exception, iOS says "timed out"). */
+function timeoutKind(e: unknown, text: string): 'connectTimeout' | 'receiveTimeout' | null {
+  const code = (e as { code?: unknown } | null)?.code;
+  if (code !== 'SocketTimeoutException' && !/timed? ?out|timeout/i.test(text)) return null;
+  // Android: "failed to connect to … after 60000ms"
+  return /failed to connect|connect timed out/i.test(text) ? 'connectTimeout' : 'receiveTimeout';
 }
 
 export class CapacitorTransport implements HttpTransport {
@@ -39,12 +52,12 @@ export class CapacitorTransport implements HttpTransport {
       });
     } catch (e) {
       const text = e instanceof Error ? e.message : String(e);
-      if (/timed? ?out|timeout/i.test(text)) throw new TransportError('receiveTimeout', text, e);
-      throw new TransportError('connection', text, e);
+      const timeout = timeoutKind(e, text);
+      throw new TransportError(timeout ?? 'connection', text, e);
     }
     req.onSendProgress?.(1, 1);
     const headers: Record<string, string> = {};
     for (const [k, v] of Object.entries(res.headers ?? {})) headers[k.toLowerCase()] = String(v);
-    return { status: res.status, headers, body: textOf(res.data) };
+    return { status: res.status, headers, body: textOf(res.data, headers['content-type'] ?? '') };
   }
 }
