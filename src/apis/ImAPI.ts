@@ -131,8 +131,10 @@ export class ImAPI {
       ]);
       if (!isJsonObject(r.data)) throw new UploadError('the storage reply is not an object');
       const reply: JsonObject = { ...r.data };
+      // without an address to send, an upload would be of no use
+      const url = storedUrl(reply);
       const server = reply['server'];
-      if (server === undefined || server === null) return storedUrl(reply);
+      if (server === undefined || server === null) return url;
       return ImAPI._upload(reply, name, path, extension);
     });
   }

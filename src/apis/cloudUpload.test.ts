@@ -85,6 +85,7 @@ describe('ImAPI.cloudUpload', () => {
     ['storage answers 403', () => (storage.status = 403), 2],
     ['no stored address', () => (stateReply = { xkey: 'k' }), 1],
     ['stored address empty', () => (stateReply = { url: '' }), 1],
+    ['a form without a stored address', () => (stateReply = { ...FORM, url: null }), 1],
     ['server not a text', () => (stateReply = { ...FORM, server: 5 }), 1],
     ['server over plain http', () => (stateReply = { ...FORM, server: 'http://store.example.test/up' }), 1],
     ['state data not an object', () => (stateReply = [] as never), 1],
