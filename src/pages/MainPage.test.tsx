@@ -2,7 +2,14 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { registerRoute } from '../config/MyRoutes';
-import { FakeBackButton, NavigatorHost, NavigatorState, OverlayHost, resetOverlays } from '../platform/navigator';
+import {
+  FakeBackButton,
+  NavigatorHost,
+  NavigatorState,
+  OverlayHost,
+  resetOverlays,
+  showToast,
+} from '../platform/navigator';
 import { fakeShellServices, type FakeShell } from './main/fakeShellServices';
 import { ShellServicesContext } from './main/services';
 import { registerTabPage } from './main/tabs';
@@ -106,6 +113,18 @@ describe('MainPage', () => {
     expect(screen.getByTestId('toast')).toHaveTextContent('未登录或登录过期，请重新登录！');
     act(() => s.fireHttpError(500, '服务器繁忙'));
     expect(screen.getByTestId('toast')).toHaveTextContent('服务器繁忙');
+  });
+
+  it.each([
+    ['bottom', 'a network-error toast goes', false],
+    ['center', 'a page toast stays', true],
+  ] as const)('the main page going: %s toast — %s', async (position, _what, stays) => {
+    const { nav } = setup(fakeShellServices({ prefs: { first: false } }));
+    await flush();
+    act(() => showToast('课程下架成功', { position }));
+    act(() => void nav.pushAndRemoveAll({ element: <MainPage />, name: '/' }));
+    await flush();
+    expect(screen.queryByTestId('toast') !== null).toBe(stays);
   });
 
   it('back press: leaves only within 2000 ms of the previous one', async () => {

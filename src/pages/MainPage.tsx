@@ -7,6 +7,7 @@ import { NavigatorUtils } from '../config/NavigatorUtils';
 import { S } from '../generated/l10n';
 import {
   dismissAllToast,
+  overlayState,
   showDialog,
   showToast,
   useBackGuard,
@@ -29,6 +30,14 @@ import { TermsDialog, type TermsArticle } from './main/TermsDialog';
 
 /** A short toast at the bottom, for network errors. */
 const bottomToast = (text: string) => showToast(text, { position: 'bottom', durationMs: 1000 });
+
+/**
+ * Cancels the network-error toast on screen. A centred page toast stays: a page that shows
+ * one and then opens a fresh main page ("课程下架成功", "注销成功!") keeps its message.
+ */
+const cancelBottomToast = () => {
+  if (overlayState().toast?.position === 'bottom') dismissAllToast();
+};
 
 export const isLoginOpen = (nav: NavigatorState) => nav.stack.some((e) => e.name === '/login');
 
@@ -70,7 +79,7 @@ export function MainPage(_props: { index?: number }) {
     () =>
       startHttpErrorListener(services.subscribeHttpErrors, {
         showBottomToast: bottomToast,
-        cancelToast: dismissAllToast,
+        cancelToast: cancelBottomToast,
         openLogin: () => void NavigatorUtils.pushNamed(nav, '/login'),
         isLoginOpen: () => isLoginOpen(nav),
       }),
