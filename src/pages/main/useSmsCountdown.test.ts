@@ -56,10 +56,12 @@ describe('SMS countdown', () => {
     expect(result.current.codeText).toBe(third);
   });
 
-  it('unmounting ends the countdown', () => {
+  it('unmounting ends the countdown; a start after it (a late code reply) starts none', () => {
     const { result, unmount } = renderHook(() => useSmsCountdown());
     act(() => result.current.start());
     unmount();
+    expect(vi.getTimerCount()).toBe(0);
+    result.current.start();
     expect(vi.getTimerCount()).toBe(0);
   });
 });

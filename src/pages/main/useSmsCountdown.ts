@@ -31,6 +31,7 @@ export function useSmsCountdown(format: (seconds: number) => string = secondsLab
   const timer = useRef<ReturnType<typeof setInterval> | null>(null);
   const left = useRef(-1);
   const counting = useRef(false);
+  const alive = useRef(false);
   const formatRef = useRef(format);
   useEffect(() => {
     formatRef.current = format;
@@ -44,6 +45,8 @@ export function useSmsCountdown(format: (seconds: number) => string = secondsLab
   }, []);
 
   const start = useCallback(() => {
+    // a code request that completes after the page has closed starts nothing
+    if (!alive.current) return;
     if (timer.current !== null) clearInterval(timer.current);
     left.current = COUNTDOWN_SECONDS;
     setSeconds(COUNTDOWN_SECONDS);
@@ -62,13 +65,14 @@ export function useSmsCountdown(format: (seconds: number) => string = secondsLab
   }, [stop]);
 
   // Page disposal ends the countdown.
-  useEffect(
-    () => () => {
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
       if (timer.current !== null) clearInterval(timer.current);
       timer.current = null;
-    },
-    [],
-  );
+    };
+  }, []);
 
   const isCountingNow = useCallback(() => counting.current, []);
 
