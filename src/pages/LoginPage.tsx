@@ -3,6 +3,7 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { NavigatorUtils } from '../config/NavigatorUtils';
 import { showToast, useNavigator } from '../platform/navigator';
+import { setStatusBarLightContent } from '../platform/statusBar';
 import { Styles } from '../styles/Styles';
 import { Theme } from '../styles/Theme';
 import { usp, uw } from '../styles/units';
@@ -28,6 +29,12 @@ export function LoginPage() {
   const loginPending = useRef(false);
   const [loggingIn, setLoggingIn] = useState(false);
   const verify = mobile !== '' && code !== '' && isAgree;
+
+  // The top bar lies on the dark background picture: light status-bar icons while open.
+  useEffect(() => {
+    void setStatusBarLightContent(true);
+    return () => void setStatusBarLightContent(false);
+  }, []);
 
   // Opening sequence, after the first build: log out, then load the two articles.
   useEffect(() => {

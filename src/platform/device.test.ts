@@ -18,12 +18,15 @@ const plugins = vi.hoisted(() => ({
   ScreenOrientation: { lock: vi.fn(async () => {}) },
 }));
 vi.mock('@capacitor/app', () => ({ App: plugins.App }));
-vi.mock('@capacitor/status-bar', () => ({ StatusBar: plugins.StatusBar, Style: { Light: 'LIGHT', Dark: 'DARK' } }));
+vi.mock('@capacitor/status-bar', () => ({
+  StatusBar: plugins.StatusBar,
+  Style: { Light: 'LIGHT', Dark: 'DARK', Default: 'DEFAULT' },
+}));
 vi.mock('@capacitor/screen-orientation', () => ({ ScreenOrientation: plugins.ScreenOrientation }));
 
 import { isAndroid, isIOS, platformName, setPlatformOverride, type PlatformName } from './device';
 import { exitApp } from './appExit';
-import { applyStatusBarStyle } from './statusBar';
+import { applyStatusBarStyle, setStatusBarLightContent } from './statusBar';
 import { lockPortrait } from './orientation';
 import { getPackageInfo } from './packageInfo';
 import { createPushClient, FakePushClient, WebPushClient } from './push';
@@ -66,6 +69,19 @@ describe('platform layers', () => {
     await applyStatusBarStyle();
     expect(plugins.StatusBar.setBackgroundColor).toHaveBeenCalledWith({ color: '#00000000' });
     expect(plugins.StatusBar.setStyle).toHaveBeenCalledWith({ style: 'LIGHT' });
+  });
+
+  it.each<[PlatformName, string[]]>([
+    ['android', ['DARK', 'LIGHT']],
+    ['ios', ['DARK', 'DEFAULT']],
+    ['web', []],
+  ])('light status-bar icons over a dark page on %s, then back', async (platform, styles) => {
+    setPlatformOverride(platform);
+    await setStatusBarLightContent(true);
+    await setStatusBarLightContent(false);
+    expect(plugins.StatusBar.setStyle.mock.calls.map((c: unknown[]) => (c[0] as { style: string }).style)).toEqual(
+      styles,
+    );
   });
 
   it('ignores a refused orientation lock in the browser', async () => {
