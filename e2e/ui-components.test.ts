@@ -151,8 +151,10 @@ describe('shared UI on a phone', () => {
     await page.waitForTimeout(400);
     expect(await title.textContent()).toBe('5 / 5');
     await screenshot(page, 'ui-gallery-5');
-    // the browser's back button pops the top entry
-    await page.goBack();
+    // a quick swipe, then at once a tap on the back arrow: the tap still closes the gallery
+    await touchDrag(cdp, [60, 450], [330, 450], 6);
+    await expect.poll(() => title.textContent()).toBe('4 / 5');
+    await page.getByTestId('appbar-back').last().tap();
     await page.waitForFunction(() => document.querySelectorAll('.nav-entry').length === 1);
   });
 
@@ -164,7 +166,8 @@ describe('shared UI on a phone', () => {
     expect(page.url()).toBe(`${platform.url}/`);
     expect(await page.title()).not.toBe('pwned');
     await screenshot(page, 'ui-article');
-    await page.getByTestId('appbar-back').last().tap();
+    // the browser's back button pops the top entry
+    await page.goBack();
     await page.waitForFunction(() => document.querySelectorAll('.nav-entry').length === 1);
     await page.getByText('忙碌', { exact: true }).tap();
     await page.getByTestId('busy-overlay').waitFor();
