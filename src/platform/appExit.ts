@@ -1,6 +1,5 @@
 // Leaving the app. Only Android lets an app end itself; iOS and the browser cannot, so
 // exitApp reports false there and the caller keeps its screen as it is.
-import { App } from '@capacitor/app';
 import { platformName } from './device';
 
 export interface AppExit {
@@ -11,6 +10,8 @@ export interface AppExit {
 export const capacitorAppExit: AppExit = {
   async exitApp() {
     if (platformName() !== 'android') return false;
+    // the plugin loads on first use, not with the start-up bundle
+    const { App } = await import('@capacitor/app');
     await App.exitApp();
     return true;
   },

@@ -1,7 +1,6 @@
 // Application package information: version name and build number.
 // On a device it comes from the installed package (@capacitor/app); in the web build from
 // build-time settings (VITE_APP_VERSION / VITE_APP_BUILD, else the package.json version and build "1").
-import { App } from '@capacitor/app';
 import { version as packageVersion } from '../../package.json';
 import { platformName } from './device';
 
@@ -32,6 +31,7 @@ export const webPackageInfo: PackageInfoSource = {
 
 export const capacitorPackageInfo: PackageInfoSource = {
   async read() {
+    const { App } = await import('@capacitor/app');
     const info = await App.getInfo();
     return { appName: info.name, packageName: info.id, version: info.version, buildNumber: info.build };
   },
