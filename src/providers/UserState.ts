@@ -42,7 +42,12 @@ export class UserState extends ChangeNotifier {
    */
   async logOut(): Promise<void> {
     await LocalStorage.remove('token');
-    await Promise.all([LocalStorage.remove('imToken'), LocalStorage.remove('rtcSign')]);
+    // the login is gone with the token: a failed removal of the other two does not keep it
+    const others = ['imToken', 'rtcSign'] as const;
+    const removed = await Promise.allSettled(others.map((key) => LocalStorage.remove(key)));
+    removed.forEach((r, i) => {
+      if (r.status === 'rejected') console.log(`removal of "${others[i]}" failed`);
+    });
     this.hasLogin = false;
     this.userInfo = new MineProfileListResp();
     this.userwallet = null;

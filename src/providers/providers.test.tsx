@@ -1,5 +1,5 @@
 import { act, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ok, setUpDataLayer, type DataLayerHarness } from '../utils/net/testHarness';
 import { BankcardState } from './BankcardState';
 import { ImState } from './ImState';
@@ -83,6 +83,19 @@ describe('state holders', () => {
     expect(notices).toBe(1);
     await user.getLogin();
     expect(user.hasLogin).toBe(false);
+  });
+
+  it('logOut ends the login even when the call signature cannot be removed', async () => {
+    const user = registry.read(UserState);
+    await user.updateToken('tok');
+    h.secure.values.set('rtcSign', '"sig"');
+    const remove = h.secure.remove.bind(h.secure);
+    h.secure.remove = async (key) => (key === 'rtcSign' ? Promise.reject(new Error('locked')) : remove(key));
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    await user.logOut();
+    log.mockRestore();
+    expect(user.hasLogin).toBe(false);
+    expect(h.secure.values.has('token')).toBe(false);
   });
 
   it('getLogin with a stored token sets the flag and notifies', async () => {
