@@ -59,6 +59,9 @@ describe('shared UI on a phone', () => {
     await page.waitForFunction(() => document.querySelectorAll('.nav-entry').length === 1);
     expect(await page.getByTestId('result').textContent()).toBe('page:undefined');
     expect(await home().getByTestId('home-counter').textContent()).toBe('taps:2');
+    // a tap right after the swipe reaches the page that came back
+    await page.getByTestId('home-counter').tap();
+    expect(await home().getByTestId('home-counter').textContent()).toBe('taps:3');
   });
 
   it('a short edge drag does not pop; popping with a value resolves the push', async () => {
@@ -85,13 +88,14 @@ describe('shared UI on a phone', () => {
     await screenshot(page, 'ui-refreshing');
     await expect.poll(() => stats.textContent()).toContain('refreshes:2');
     await page.getByTestId('refresh-spinner').waitFor({ state: 'detached' });
-    for (const expected of ['loads:1 items:22', 'loads:2 items:22']) {
-      await touchDrag(cdp, [200, 700], [200, 100], 10);
-      await touchDrag(cdp, [200, 700], [200, 100], 10);
-      await expect.poll(() => stats.textContent(), { timeout: 5000 }).toContain(expected);
-    }
+    // pull up until the footer says there is no more: one load brings 10 rows, the next none
     const footer = page.getByTestId('refresh-footer');
-    await expect.poll(() => footer.getAttribute('data-status')).toBe('noMore');
+    for (let i = 0; i < 8 && (await footer.getAttribute('data-status')) !== 'noMore'; i++) {
+      await touchDrag(cdp, [200, 700], [200, 100], 10);
+      await expect.poll(() => footer.getAttribute('data-status')).not.toBe('loading');
+    }
+    expect(await footer.getAttribute('data-status')).toBe('noMore');
+    expect(await stats.textContent()).toContain('loads:2 items:22');
     await touchDrag(cdp, [200, 700], [200, 300], 10);
     await page.waitForTimeout(400);
     expect(await stats.textContent()).toContain('loads:2');
@@ -103,13 +107,18 @@ describe('shared UI on a phone', () => {
   it('swipes a row open to reveal its one action', async () => {
     await page.getByText('滑动', { exact: true }).tap();
     await settle();
-    const row = page.getByTestId('swipe-row-1');
-    const box = (await row.boundingBox())!;
-    const y = box.y + box.height / 2;
-    await touchDrag(cdp, [box.x + box.width - 20, y], [box.x + box.width - 160, y + 3], 10);
-    await expect.poll(() => row.getAttribute('data-open')).toBe('true');
+    const swipeOpen = async (i: number) => {
+      const row = page.getByTestId(`swipe-row-${i}`);
+      const box = (await row.boundingBox())!;
+      const y = box.y + box.height / 2;
+      await touchDrag(cdp, [box.x + box.width - 20, y], [box.x + box.width - 160, y + 3], 10);
+      await expect.poll(() => row.getAttribute('data-open')).toBe('true');
+    };
+    await swipeOpen(0);
     await page.waitForTimeout(300);
     await screenshot(page, 'ui-swipe-row');
+    // the action takes a tap that follows the swipe at once
+    await swipeOpen(1);
     await page.getByTestId('unbind-1').tap();
     await expect.poll(() => page.getByTestId('swipe-rows').textContent()).not.toContain('建设银行');
     await page.getByTestId('appbar-back').last().tap();
@@ -125,9 +134,14 @@ describe('shared UI on a phone', () => {
     await touchDrag(cdp, [box.x + 150, box.y + 150], [box.x + 150, box.y + 62], 8);
     await page.waitForTimeout(600);
     await screenshot(page, 'ui-picker');
+    // the wheel moved on from 高中, and confirming gives the item in the middle band
+    const row = Math.round((await list.evaluate((el) => el.scrollTop)) / 44);
+    expect(row).toBeGreaterThan(2);
     await page.getByText('确定').tap();
     await page.waitForFunction(() => document.querySelectorAll('.nav-entry').length === 1);
-    expect(await page.getByTestId('result').textContent()).toMatch(/^picked:(本科|硕士)$/);
+    expect(await page.getByTestId('result').textContent()).toBe(
+      `picked:${['小学', '初中', '高中', '本科', '硕士', '博士'][row]}`,
+    );
     await page.getByText('选择', { exact: true }).tap();
     await settle();
     await page.mouse.click(200, 100);

@@ -2,7 +2,7 @@
 // dragging inside it and resized by its corner handles. "完成" pops the page with the cropped
 // JPEG, "取消" pops it with nothing.
 import { useEffect, useMemo, useRef, useState, type PointerEvent as RPE } from 'react';
-import { useNavigator } from './navigator';
+import { useEntry, useNavigator } from './navigator';
 
 interface Box {
   x: number;
@@ -15,12 +15,33 @@ const MIN = 40;
 
 export default function CropView({ image }: { image: Blob }) {
   const nav = useNavigator();
+  const entry = useEntry();
   const url = useMemo(() => URL.createObjectURL(image), [image]);
   useEffect(() => () => URL.revokeObjectURL(url), [url]);
   const img = useRef<HTMLImageElement>(null);
   const [frame, setFrame] = useState<Box | null>(null); // the picture's box in the view
   const [box, setBox] = useState<Box | null>(null);
   const drag = useRef<{ handle: Handle; x0: number; y0: number; start: Box } | null>(null);
+
+  const root = useRef<HTMLDivElement>(null);
+  // moves of the crop box are ours: cancelling them leaves the browser no fling of its own,
+  // which would swallow a tap on "完成" right after
+  useEffect(() => {
+    const el = root.current;
+    if (!el) return;
+    const cancel = (e: TouchEvent) => {
+      if (drag.current && e.cancelable) e.preventDefault();
+    };
+    el.addEventListener('touchmove', cancel, { passive: false });
+    return () => el.removeEventListener('touchmove', cancel);
+  }, []);
+  /** set once "完成" or "取消" was tapped: the page closes once, whatever comes after */
+  const closing = useRef(false);
+  const close = (value?: Blob) => {
+    if (closing.current) return;
+    closing.current = true;
+    nav.pop(value);
+  };
 
   const onLoad = () => {
     const el = img.current;
@@ -67,7 +88,9 @@ export default function CropView({ image }: { image: Blob }) {
 
   const done = async () => {
     const el = img.current;
-    if (!el || !frame || !box) return nav.pop();
+    if (!el || !frame || !box) return close();
+    if (closing.current) return;
+    closing.current = true;
     const k = el.naturalWidth / frame.w;
     const sx = (box.x - frame.x) * k;
     const sy = (box.y - frame.y) * k;
@@ -78,7 +101,8 @@ export default function CropView({ image }: { image: Blob }) {
     canvas.height = sh;
     canvas.getContext('2d')?.drawImage(el, sx, sy, box.w * k, box.h * k, 0, 0, sw, sh);
     const blob = await new Promise<Blob | null>((r) => canvas.toBlob(r, 'image/jpeg', 0.9));
-    nav.pop(blob ?? undefined);
+    // the page may have been swiped or backed away meanwhile: then nothing more is popped
+    if (nav.top === entry) nav.pop(blob ?? undefined);
   };
 
   const handle = (h: Handle, style: React.CSSProperties) => (
@@ -90,6 +114,7 @@ export default function CropView({ image }: { image: Blob }) {
   const bar = { border: 0, background: 'transparent', color: '#fff', fontSize: 16, padding: '0 20px', height: 48 };
   return (
     <div
+      ref={root}
       style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}
       onPointerMove={move}
       onPointerUp={up}
@@ -128,7 +153,7 @@ export default function CropView({ image }: { image: Blob }) {
       <div
         style={{ display: 'flex', justifyContent: 'space-between', paddingBottom: 'env(safe-area-inset-bottom, 0px)' }}
       >
-        <button type="button" style={bar} onClick={() => nav.pop()}>
+        <button type="button" style={bar} onClick={() => close()}>
           取消
         </button>
         <button type="button" style={bar} data-testid="crop-done" onClick={() => void done()}>

@@ -1,6 +1,6 @@
 // A list row that a right-to-left swipe opens to reveal one action at its right edge; the
 // action pane slides in with the row like a drawer. A tap on the open row closes it.
-import { useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 
 export interface SwipeRowProps {
   children: ReactNode;
@@ -16,6 +16,21 @@ export function SwipeRow({ children, action, extentRatio = 0.19, testId }: Swipe
   const slider = useRef<HTMLDivElement>(null);
   const [open, setOpen] = useState(false);
   const drag = useRef<{ id: number; x0: number; y0: number; base: number; dx: number; axis?: 'x' | 'y' } | null>(null);
+
+  // a tap right after a quick sideways swipe must still reach the action: cancelling the
+  // sideways touch moves keeps the browser from taking them for a fling of its own, which
+  // would swallow that tap
+  useEffect(() => {
+    const el = row.current;
+    if (!el) return;
+    const cancel = (e: TouchEvent) => {
+      if (drag.current?.axis === 'x' && e.cancelable) e.preventDefault();
+    };
+    el.addEventListener('touchmove', cancel, { passive: false });
+    return () => el.removeEventListener('touchmove', cancel);
+  }, []);
+  /** set when a sideways drag ends: the click the browser may send after it is no tap */
+  const dragged = useRef(false);
 
   const extent = () => (row.current?.getBoundingClientRect().width ?? 0) * extentRatio;
   const place = (offset: number, animate: boolean) => {
@@ -56,6 +71,8 @@ export function SwipeRow({ children, action, extentRatio = 0.19, testId }: Swipe
         const d = drag.current;
         drag.current = null;
         if (!d || d.axis !== 'x') return;
+        dragged.current = true;
+        setTimeout(() => (dragged.current = false), 0);
         const offset = Math.max(0, d.base - d.dx);
         settle(offset > extent() / 2);
       }}
@@ -64,6 +81,11 @@ export function SwipeRow({ children, action, extentRatio = 0.19, testId }: Swipe
         settle(open);
       }}
       onClickCapture={(e) => {
+        if (dragged.current) {
+          dragged.current = false;
+          e.stopPropagation();
+          return;
+        }
         // a tap on the open row (outside its action) closes it
         if (open && !(e.target as Element).closest('[data-swipe-action]')) {
           e.stopPropagation();

@@ -221,6 +221,19 @@ function SwipeBackEdge({ nav, layer }: { nav: NavigatorState; layer: React.RefOb
     under: HTMLElement | null;
   } | null>(null);
 
+  const strip = useRef<HTMLDivElement>(null);
+  // cancelled touch moves leave the browser no fling of its own, which would swallow the
+  // next tap (on the page that comes back into view)
+  useEffect(() => {
+    const el = strip.current;
+    if (!el) return;
+    const cancel = (e: TouchEvent) => {
+      if (e.cancelable) e.preventDefault();
+    };
+    el.addEventListener('touchmove', cancel, { passive: false });
+    return () => el.removeEventListener('touchmove', cancel);
+  }, []);
+
   const underOf = (el: HTMLElement): HTMLElement | null => {
     let p = el.previousElementSibling as HTMLElement | null;
     while (p && !p.classList.contains('nav-page')) p = p.previousElementSibling as HTMLElement | null;
@@ -302,6 +315,7 @@ function SwipeBackEdge({ nav, layer }: { nav: NavigatorState; layer: React.RefOb
 
   return (
     <div
+      ref={strip}
       className="nav-swipe-edge"
       style={{ width: EDGE }}
       data-testid="nav-swipe-edge"
