@@ -14,11 +14,12 @@ function Loader({ onRun, onScheduled }: { onRun: () => void; onScheduled: (p: Pr
 
 describe('UtilsMixin.delayed', () => {
   it.each([
-    ['runs after the first frame while the page is open', false, 1],
-    ['does not run when the page closed first', true, 0],
-  ])('%s', async (_, closeFirst, runs) => {
+    ['runs after the first frame while the page is open', false, false, 1],
+    ['does not run when the page closed first', true, false, 0],
+    ['does not run when the page closed and is still sliding out', true, true, 0],
+  ])('%s', async (_, closeFirst, animations, runs) => {
     vi.useFakeTimers();
-    const nav = new NavigatorState({ animations: false });
+    const nav = new NavigatorState({ animations });
     render(<NavigatorHost navigator={nav} initial={{ element: <div /> }} backButton={null} />);
     const onRun = vi.fn();
     let scheduled: Promise<void> | undefined;

@@ -3,7 +3,7 @@
 import { useEffect, useMemo, useRef } from 'react';
 import { ClassicFooter, WaterDropHeader } from '../components/refresh/indicators';
 import { NavigatorUtils } from '../config/NavigatorUtils';
-import { showModalBottomSheet, showToast, useNavigator, type NavigatorState } from '../platform/navigator';
+import { showModalBottomSheet, showToast, useEntry, useNavigator, type NavigatorState } from '../platform/navigator';
 import { Styles } from '../styles/Styles';
 import { Theme } from '../styles/Theme';
 import { usp, uw } from '../styles/units';
@@ -24,23 +24,26 @@ export interface UtilsMixin {
 
 export function useUtilsMixin(): UtilsMixin {
   const nav = useNavigator();
-  const mounted = useRef(false);
+  const entry = useEntry();
+  const unmounted = useRef(false);
   useEffect(() => {
-    mounted.current = true;
+    unmounted.current = false;
     return () => {
-      mounted.current = false;
+      unmounted.current = true;
     };
   }, []);
-  return useMemo(() => makeMixin(nav, () => mounted.current), [nav]);
+  // a page counts as closed once it has left the stack, even while its exit animation
+  // still shows it
+  return useMemo(() => makeMixin(nav, () => !unmounted.current && (!entry || nav.stack.includes(entry))), [nav, entry]);
 }
 
-export function makeMixin(nav: NavigatorState, isMounted: () => boolean): UtilsMixin {
+export function makeMixin(nav: NavigatorState, isOpen: () => boolean): UtilsMixin {
   return {
     showToast: (text) => showToast(text, { position: 'center' }),
     delayed: (callback) =>
       new Promise<void>((resolve, reject) => {
         setTimeout(() => {
-          if (!isMounted()) return resolve();
+          if (!isOpen()) return resolve();
           Promise.resolve()
             .then(callback)
             .then(() => resolve(), reject);
