@@ -15,14 +15,14 @@ const plugins = vi.hoisted(() => ({
     setBackgroundColor: vi.fn(async () => {}),
     setStyle: vi.fn(async () => {}),
   },
-  ScreenOrientation: { lock: vi.fn(async () => {}) },
+  ScreenOrientation: { lock: vi.fn(async (_orientation: string) => {}) },
 }));
 vi.mock('@capacitor/app', () => ({ App: plugins.App }));
 vi.mock('@capacitor/status-bar', () => ({
   StatusBar: plugins.StatusBar,
   Style: { Light: 'LIGHT', Dark: 'DARK', Default: 'DEFAULT' },
 }));
-vi.mock('@capacitor/screen-orientation', () => ({ ScreenOrientation: plugins.ScreenOrientation }));
+Object.defineProperty(screen, 'orientation', { value: plugins.ScreenOrientation, configurable: true });
 
 import { isAndroid, isIOS, platformName, setPlatformOverride, type PlatformName } from './device';
 import { exitApp } from './appExit';
@@ -45,7 +45,7 @@ describe('platform layers', () => {
   });
 
   it.each<[PlatformName, boolean, number, number, number]>([
-    // platform, exits, exitApp calls, status-bar calls, orientation plugin calls
+    // platform, exits, exitApp calls, status-bar calls, browser orientation lock calls
     ['android', true, 1, 3, 0],
     ['ios', false, 0, 0, 0],
     ['web', false, 0, 0, 1],
@@ -87,7 +87,7 @@ describe('platform layers', () => {
   it('ignores a refused orientation lock in the browser', async () => {
     plugins.ScreenOrientation.lock.mockRejectedValueOnce(new Error('NotSupportedError'));
     await expect(lockPortrait()).resolves.toBeUndefined();
-    expect(plugins.ScreenOrientation.lock).toHaveBeenCalledWith({ orientation: 'portrait' });
+    expect(plugins.ScreenOrientation.lock).toHaveBeenCalledWith('portrait');
   });
 
   it.each<[PlatformName, { version: string; buildNumber: string }]>([

@@ -1,4 +1,6 @@
-// Connectivity query: @capacitor/network, a fake in tests.
+// Connectivity query: @capacitor/network on a device, the browser's own online flag in the web
+// build (no plugin code to load before the first request), a fake in tests.
+import { Capacitor } from '@capacitor/core';
 import { Network } from '@capacitor/network';
 
 export type ConnectionType = 'wifi' | 'cellular' | 'none' | 'unknown';
@@ -19,6 +21,12 @@ export class CapacitorConnectivity implements Connectivity {
   }
 }
 
+export class BrowserConnectivity implements Connectivity {
+  async connectionType(): Promise<ConnectionType> {
+    return navigator.onLine === false ? 'none' : 'unknown';
+  }
+}
+
 export class FakeConnectivity implements Connectivity {
   constructor(public type: ConnectionType = 'wifi') {}
   async connectionType(): Promise<ConnectionType> {
@@ -29,7 +37,7 @@ export class FakeConnectivity implements Connectivity {
 let current: Connectivity | null = null;
 
 export function connectivity(): Connectivity {
-  current ??= new CapacitorConnectivity();
+  current ??= Capacitor.isNativePlatform() ? new CapacitorConnectivity() : new BrowserConnectivity();
   return current;
 }
 

@@ -3,8 +3,11 @@
 // upside down); the plugin's own "portrait" lock would narrow that to portrait-up, so it is not
 // called there. In the browser the lock is best effort: most browsers refuse it outside full
 // screen, and that is fine.
-import { ScreenOrientation } from '@capacitor/screen-orientation';
 import { platformName } from './device';
+
+interface LockableOrientation {
+  lock?: (orientation: string) => Promise<void>;
+}
 
 export interface OrientationLock {
   lockPortrait(): Promise<void>;
@@ -14,7 +17,7 @@ export const capacitorOrientation: OrientationLock = {
   async lockPortrait() {
     if (platformName() !== 'web') return;
     try {
-      await ScreenOrientation.lock({ orientation: 'portrait' });
+      await (screen.orientation as LockableOrientation | undefined)?.lock?.('portrait');
     } catch {
       // not supported here
     }

@@ -1,4 +1,6 @@
-// Key-value text stores: @capacitor/preferences for plain values, a fake in tests.
+// Key-value text stores: @capacitor/preferences for plain values on a device, the browser's
+// storage in the web build, a fake in tests.
+import { Capacitor } from '@capacitor/core';
 import { Preferences } from '@capacitor/preferences';
 
 export interface KeyValueStore {
@@ -21,6 +23,31 @@ export class CapacitorPreferences implements KeyValueStore {
   }
 }
 
+/**
+ * The browser's localStorage under a key prefix. The web build uses it directly, with the
+ * prefixes the plugins' own browser versions write, rather than having each plugin load its
+ * browser code as a separate chunk on the first read at start-up.
+ */
+export class WebKeyValueStore implements KeyValueStore {
+  constructor(
+    private readonly prefix: string,
+    private readonly storage: Storage = window.localStorage,
+  ) {}
+  async get(key: string): Promise<string | null> {
+    return this.storage.getItem(this.prefix + key);
+  }
+  async set(key: string, value: string): Promise<void> {
+    this.storage.setItem(this.prefix + key, value);
+  }
+  async remove(key: string): Promise<boolean> {
+    this.storage.removeItem(this.prefix + key);
+    return true;
+  }
+}
+
+/** The key prefix of the preferences plugin's browser version. */
+export const WEB_PREFERENCES_PREFIX = 'CapacitorStorage.';
+
 export class MemoryKeyValueStore implements KeyValueStore {
   readonly values = new Map<string, string>();
   failWrites = false;
@@ -40,7 +67,7 @@ export class MemoryKeyValueStore implements KeyValueStore {
 let prefs: KeyValueStore | null = null;
 
 export function preferencesStore(): KeyValueStore {
-  prefs ??= new CapacitorPreferences();
+  prefs ??= Capacitor.isNativePlatform() ? new CapacitorPreferences() : new WebKeyValueStore(WEB_PREFERENCES_PREFIX);
   return prefs;
 }
 

@@ -1,7 +1,11 @@
 // Secret values (tokens, call signature): Keychain / Keystore on a device through
 // @aparajita/capacitor-secure-storage, its browser storage in the web build.
 import { SecureStorage } from '@aparajita/capacitor-secure-storage';
-import type { KeyValueStore } from './preferences';
+import { Capacitor } from '@capacitor/core';
+import { WebKeyValueStore, type KeyValueStore } from './preferences';
+
+/** The key prefix of the secure-storage plugin's browser version. */
+export const WEB_SECURE_PREFIX = 'capacitor-storage_';
 
 export class CapacitorSecureStore implements KeyValueStore {
   async get(key: string): Promise<string | null> {
@@ -19,7 +23,7 @@ export class CapacitorSecureStore implements KeyValueStore {
 let secure: KeyValueStore | null = null;
 
 export function secureStore(): KeyValueStore {
-  secure ??= new CapacitorSecureStore();
+  secure ??= Capacitor.isNativePlatform() ? new CapacitorSecureStore() : new WebKeyValueStore(WEB_SECURE_PREFIX);
   return secure;
 }
 
