@@ -172,6 +172,39 @@ describe('shared UI on a phone', () => {
     await page.waitForFunction(() => document.querySelectorAll('.nav-entry').length === 1);
   });
 
+  it('draws the shared components in design units of the phone width', async () => {
+    await page.getByText('组件库', { exact: true }).tap();
+    await settle();
+    await screenshot(page, 'ui-showcase');
+    const u = 390 / 750;
+    const top = page.locator('.nav-entry').last();
+    const size = async (testId: string, inner = 'xpath=./*[1]') => {
+      const box = (await top.getByTestId(testId).locator(inner).boundingBox())!;
+      return [Math.round(box.width * 10) / 10, Math.round(box.height * 10) / 10];
+    };
+    for (const [testId, inner, width, height] of [
+      ['show-btn', 'xpath=./*[1]', 690, 80],
+      ['show-search', 'xpath=./*[1]', 690, 64],
+      ['show-upload', '[data-testid=card-frame]', 352, 199],
+    ] as const) {
+      const [bw, bh] = await size(testId, inner);
+      expect([testId, bw, bh]).toEqual([testId, Math.round(width * u * 10) / 10, Math.round(height * u * 10) / 10]);
+    }
+    await top.getByText('提交').tap();
+    await page.getByTestId('login-popup').waitFor();
+    await settle();
+    await screenshot(page, 'ui-login-popup');
+    await page.mouse.click(200, 100);
+    await page.waitForFunction(() => !document.querySelector('[data-testid=login-popup]'));
+    await page.getByTestId('appbar-back').last().tap();
+    await settle();
+    await page.getByText('空态', { exact: true }).tap();
+    await settle();
+    await screenshot(page, 'ui-no-data');
+    await page.getByTestId('appbar-back').last().tap();
+    await page.waitForFunction(() => document.querySelectorAll('.nav-entry').length === 1);
+  });
+
   it('shows a sanitised article and the busy overlay blocks taps', async () => {
     await page.getByText('文章', { exact: true }).tap();
     await settle();

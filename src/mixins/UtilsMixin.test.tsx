@@ -1,4 +1,4 @@
-import { act, render } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useEffect } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { NavigatorHost, NavigatorState } from '../platform/navigator';
@@ -30,5 +30,39 @@ describe('UtilsMixin.delayed', () => {
     await scheduled;
     expect(onRun).toHaveBeenCalledTimes(runs);
     vi.useRealTimers();
+  });
+});
+
+function Prompt() {
+  const { toLoginPopup } = useUtilsMixin();
+  return (
+    <button type="button" onClick={toLoginPopup}>
+      ask
+    </button>
+  );
+}
+
+describe('UtilsMixin.toLoginPopup', () => {
+  it.each<[string, (sheet: HTMLElement) => void, string[]]>([
+    [
+      'a tap on the card beside its button keeps the sheet',
+      () => fireEvent.click(screen.getByText('您还没有登录！')),
+      ['page', 'sheet'],
+    ],
+    ['a tap on the transparent area closes it', (sheet) => fireEvent.click(sheet), ['page']],
+    ['a tap on the barrier closes it', () => fireEvent.click(screen.getByTestId('nav-sheet-area')), ['page']],
+    [
+      '"登录" opens the login page above the sheet',
+      () => fireEvent.click(screen.getByText('登录')),
+      ['page', 'sheet', 'page'],
+    ],
+  ])('%s', async (_, tap, kinds) => {
+    const nav = new NavigatorState({ animations: false });
+    render(<NavigatorHost navigator={nav} initial={{ element: <Prompt /> }} backButton={null} />);
+    fireEvent.click(screen.getByText('ask'));
+    tap(screen.getByTestId('login-popup'));
+    await act(async () => {});
+    expect(nav.stack.map((e) => e.kind)).toEqual(kinds);
+    if (kinds.length === 3) expect(nav.top?.name).toBe('/login');
   });
 });

@@ -62,7 +62,14 @@ function LoginPopup({ nav }: { nav: NavigatorState }) {
     <div
       data-testid="login-popup"
       onClick={() => NavigatorUtils.pop(nav)}
-      style={{ display: 'flex', justifyContent: 'center', alignItems: 'flex-start', padding: `0 0 ${uw(60)}` }}
+      // the sheet's own height (9/16 of the screen, as a bottom sheet takes by default), with
+      // the card at its top; the rest of it is a transparent area that closes the sheet
+      style={{
+        display: 'flex',
+        justifyContent: 'center',
+        alignItems: 'flex-start',
+        height: 'calc(var(--frame-h, 100vh) * 9 / 16)',
+      }}
     >
       <div
         onClick={(e) => e.stopPropagation()}

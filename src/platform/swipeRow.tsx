@@ -45,62 +45,63 @@ export function SwipeRow({ children, action, extentRatio = 0.19, testId }: Swipe
   };
 
   return (
-    <div
-      ref={row}
-      data-testid={testId ?? 'swipe-row'}
-      data-open={open}
-      style={{ position: 'relative', overflow: 'hidden', touchAction: 'pan-y' }}
-      onPointerDown={(e) => {
-        if (e.pointerType === 'mouse' && e.button !== 0) return;
-        drag.current = { id: e.pointerId, x0: e.clientX, y0: e.clientY, base: open ? extent() : 0, dx: 0 };
-      }}
-      onPointerMove={(e) => {
-        const d = drag.current;
-        if (!d || d.id !== e.pointerId) return;
-        const dx = e.clientX - d.x0;
-        const dy = e.clientY - d.y0;
-        if (!d.axis && Math.abs(dx) + Math.abs(dy) > 8) {
-          d.axis = Math.abs(dx) > Math.abs(dy) ? 'x' : 'y';
-          if (d.axis === 'x') e.currentTarget.setPointerCapture?.(e.pointerId);
-        }
-        if (d.axis !== 'x') return;
-        d.dx = dx;
-        place(Math.min(extent(), Math.max(0, d.base - dx)), false);
-      }}
-      onPointerUp={() => {
-        const d = drag.current;
-        drag.current = null;
-        if (!d || d.axis !== 'x') return;
-        dragged.current = true;
-        setTimeout(() => (dragged.current = false), 0);
-        const offset = Math.max(0, d.base - d.dx);
-        settle(offset > extent() / 2);
-      }}
-      onPointerCancel={() => {
-        drag.current = null;
-        settle(open);
-      }}
-      onClickCapture={(e) => {
-        if (dragged.current) {
-          dragged.current = false;
-          e.stopPropagation();
-          return;
-        }
-        // a tap on the open row (outside its action) closes it
-        if (open && !(e.target as Element).closest('[data-swipe-action]')) {
-          e.stopPropagation();
-          settle(false);
-        }
-      }}
-    >
-      <div ref={slider} style={{ position: 'relative', willChange: 'transform' }}>
-        {children}
-        <div
-          data-swipe-action=""
-          aria-hidden={!open}
-          style={{ position: 'absolute', top: 0, bottom: 0, left: '100%', width: `${extentRatio * 100}%` }}
-        >
-          {action}
+    // the clipping box sits inside a plain one, so a flex or grid parent cannot squash the row
+    <div data-testid={testId ?? 'swipe-row'} data-open={open} style={{ flex: 'none' }}>
+      <div
+        ref={row}
+        style={{ position: 'relative', overflow: 'hidden', touchAction: 'pan-y' }}
+        onPointerDown={(e) => {
+          if (e.pointerType === 'mouse' && e.button !== 0) return;
+          drag.current = { id: e.pointerId, x0: e.clientX, y0: e.clientY, base: open ? extent() : 0, dx: 0 };
+        }}
+        onPointerMove={(e) => {
+          const d = drag.current;
+          if (!d || d.id !== e.pointerId) return;
+          const dx = e.clientX - d.x0;
+          const dy = e.clientY - d.y0;
+          if (!d.axis && Math.abs(dx) + Math.abs(dy) > 8) {
+            d.axis = Math.abs(dx) > Math.abs(dy) ? 'x' : 'y';
+            if (d.axis === 'x') e.currentTarget.setPointerCapture?.(e.pointerId);
+          }
+          if (d.axis !== 'x') return;
+          d.dx = dx;
+          place(Math.min(extent(), Math.max(0, d.base - dx)), false);
+        }}
+        onPointerUp={() => {
+          const d = drag.current;
+          drag.current = null;
+          if (!d || d.axis !== 'x') return;
+          dragged.current = true;
+          setTimeout(() => (dragged.current = false), 0);
+          const offset = Math.max(0, d.base - d.dx);
+          settle(offset > extent() / 2);
+        }}
+        onPointerCancel={() => {
+          drag.current = null;
+          settle(open);
+        }}
+        onClickCapture={(e) => {
+          if (dragged.current) {
+            dragged.current = false;
+            e.stopPropagation();
+            return;
+          }
+          // a tap on the open row (outside its action) closes it
+          if (open && !(e.target as Element).closest('[data-swipe-action]')) {
+            e.stopPropagation();
+            settle(false);
+          }
+        }}
+      >
+        <div ref={slider} style={{ position: 'relative', willChange: 'transform' }}>
+          {children}
+          <div
+            data-swipe-action=""
+            aria-hidden={!open}
+            style={{ position: 'absolute', top: 0, bottom: 0, left: '100%', width: `${extentRatio * 100}%` }}
+          >
+            {action}
+          </div>
         </div>
       </div>
     </div>

@@ -21,40 +21,44 @@ export function CardUpload({ title, subtitle, url, bgColor, onTap, uploadedImg }
     content = <NetworkImage src={url} fit="cover" style={{ position: 'absolute', inset: 0 }} testId="card-stored" />;
   else content = <img src="assets/images/common/card_content.png" alt="" style={inner} data-testid="card-sample" />;
   return (
-    <div
-      style={{
-        background: bgColor ?? 'rgba(238, 238, 238, 0.5)',
-        borderRadius: uw(20),
-        overflow: 'hidden',
-        padding: uw(27),
-        display: 'flex',
-        alignItems: 'center',
-      }}
-    >
-      <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
-        <div style={Styles.normalFont({ fontSize: 28, fontWeight: 700 })}>{title}</div>
-        <div style={{ height: uw(20) }} />
-        <div style={Styles.normalFont({ fontSize: 26 })}>{subtitle}</div>
-      </div>
+    // the clipping box sits inside a plain one, so a flex or grid parent cannot squash the
+    // row below its content
+    <div style={{ flex: 'none' }}>
       <div
-        role="button"
-        data-testid="card-frame"
-        onClick={onTap}
         style={{
-          position: 'relative',
-          width: uw(352),
-          height: uw(199),
-          flex: 'none',
-          backgroundImage: 'url(assets/images/common/card_bg.png)',
-          backgroundSize: '100% 100%',
+          background: bgColor ?? 'rgba(238, 238, 238, 0.5)',
+          borderRadius: uw(20),
+          overflow: 'hidden',
+          padding: uw(27),
           display: 'flex',
           alignItems: 'center',
-          justifyContent: 'center',
-          overflow: 'hidden',
-          cursor: 'pointer',
         }}
       >
-        {content}
+        <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
+          <div style={Styles.normalFont({ fontSize: 28, fontWeight: 700 })}>{title}</div>
+          <div style={{ height: uw(20) }} />
+          <div style={Styles.normalFont({ fontSize: 26 })}>{subtitle}</div>
+        </div>
+        <div
+          role="button"
+          data-testid="card-frame"
+          onClick={onTap}
+          style={{
+            position: 'relative',
+            width: uw(352),
+            height: uw(199),
+            flex: 'none',
+            backgroundImage: 'url(assets/images/common/card_bg.png)',
+            backgroundSize: '100% 100%',
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            overflow: 'hidden',
+            cursor: 'pointer',
+          }}
+        >
+          {content}
+        </div>
       </div>
     </div>
   );

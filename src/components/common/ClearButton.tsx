@@ -26,7 +26,7 @@ export function ClearButton({ onTap }: { onTap: () => void }) {
           cursor: 'pointer',
         }}
       >
-        <CloseIcon size={Math.min(24, 18)} color="#fff" />
+        <CloseIcon size={uw(24)} color="#fff" />
       </button>
     </span>
   );

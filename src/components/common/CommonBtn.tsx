@@ -23,6 +23,8 @@ export function CommonBtn({ width, text, onTap, disabled = false }: CommonBtnPro
       }}
       style={{
         width: width !== undefined ? `${width}px` : uw(690),
+        // like any fixed width, it gives way to a narrower parent instead of overflowing it
+        maxWidth: '100%',
         height: uw(80),
         borderRadius: uw(10),
         border: 0,
