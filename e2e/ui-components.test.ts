@@ -165,8 +165,15 @@ describe('shared UI on a phone', () => {
     await page.waitForTimeout(400);
     expect(await title.textContent()).toBe('5 / 5');
     await screenshot(page, 'ui-gallery-5');
+    // a double tap zooms in; dragged past the zoomed picture's edge, the pager takes over
+    for (let i = 0; i < 2; i++) await touchDrag(cdp, [200, 450], [200, 450], 0);
+    await expect
+      .poll(() => page.locator('[data-current=true] img').evaluate((el) => (el as HTMLElement).style.transform))
+      .toContain('scale(2.5)');
+    await touchDrag(cdp, [40, 450], [340, 450], 10, 20);
+    expect(await title.textContent()).toBe('5 / 5');
     // a quick swipe, then at once a tap on the back arrow: the tap still closes the gallery
-    await touchDrag(cdp, [60, 450], [330, 450], 6);
+    await touchDrag(cdp, [30, 450], [360, 450], 6);
     await expect.poll(() => title.textContent()).toBe('4 / 5');
     await page.getByTestId('appbar-back').last().tap();
     await page.waitForFunction(() => document.querySelectorAll('.nav-entry').length === 1);

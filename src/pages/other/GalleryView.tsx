@@ -117,17 +117,24 @@ export default function GalleryView({ photos, index, onPageChanged }: Props) {
     if (pts.length !== 1) return;
     const dx = e.clientX - g.x0;
     const dy = e.clientY - g.y0;
+    let pager = dx;
     if (z.scale > 1) {
-      z.x = g.px + dx;
-      z.y = g.py + dy;
+      // a zoomed picture pans up to its edges; dragged on past its left or right edge, the
+      // rest of the drag moves the pager, so a zoomed picture can still be swiped away
+      const rect = view.current?.getBoundingClientRect();
+      const maxX = ((z.scale - 1) * (rect?.width ?? 0)) / 2;
+      const maxY = ((z.scale - 1) * (rect?.height ?? 0)) / 2;
+      const wantX = g.px + dx;
+      z.x = Math.min(maxX, Math.max(-maxX, wantX));
+      z.y = Math.min(maxY, Math.max(-maxY, g.py + dy));
       placeZoom(false);
-      return;
+      pager = wantX - z.x;
     }
     if (g.multi) return;
     // past either end the pager gives way at a third of the drag (the bounce)
     const p = pageRef.current;
-    const atEdge = (dx > 0 && p === 0) || (dx < 0 && p === photos.length - 1);
-    g.dx = atEdge ? dx / 3 : dx;
+    const atEdge = (pager > 0 && p === 0) || (pager < 0 && p === photos.length - 1);
+    g.dx = atEdge ? pager / 3 : pager;
     placeTrack(g.dx, false);
   };
   const up = (e: RPE) => {
@@ -152,7 +159,7 @@ export default function GalleryView({ photos, index, onPageChanged }: Props) {
       } else lastTap.current = e.timeStamp;
       return;
     }
-    if (z.scale > 1) return;
+    if (z.scale > 1 && g.dx === 0) return;
     const p = pageRef.current;
     let next = p;
     if (!cancelled && !g.multi) {

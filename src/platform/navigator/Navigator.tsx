@@ -200,7 +200,9 @@ function EntryLayer({ nav, entry, z, isTop, canSwipeBack, under, hidden }: Layer
       onAnimationEnd={onAnimationEnd}
     >
       <EntryContext.Provider value={entry}>{body}</EntryContext.Provider>
-      {canSwipeBack && entry.kind === 'page' && entry.transition === 'ios' && <SwipeBackEdge nav={nav} layer={ref} />}
+      {canSwipeBack && entry.kind === 'page' && entry.transition === 'ios' && (
+        <SwipeBackEdge nav={nav} layer={ref} entryId={id} />
+      )}
     </div>
   );
 }
@@ -209,7 +211,15 @@ const EDGE = 20;
 const SETTLE_MS = 220;
 
 /** The left-edge strip of the top iOS-style page: dragging it to the right pops the page. */
-function SwipeBackEdge({ nav, layer }: { nav: NavigatorState; layer: React.RefObject<HTMLDivElement | null> }) {
+function SwipeBackEdge({
+  nav,
+  layer,
+  entryId,
+}: {
+  nav: NavigatorState;
+  layer: React.RefObject<HTMLDivElement | null>;
+  entryId: number;
+}) {
   const drag = useRef<{
     id: number;
     x0: number;
@@ -302,7 +312,8 @@ function SwipeBackEdge({ nav, layer }: { nav: NavigatorState; layer: React.RefOb
     }
     const under = d.under;
     setTimeout(() => {
-      if (leave) nav.pop(undefined, { animate: false });
+      // a back arrow or back press during the slide has closed the page already
+      if (leave && nav.top?.id === entryId) nav.pop(undefined, { animate: false });
       for (const x of [el, under]) {
         if (!x) continue;
         x.style.transition = '';
