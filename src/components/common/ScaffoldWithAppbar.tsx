@@ -1,7 +1,8 @@
 // The page frame: a top bar with a back arrow and a centred title over the page's body, with
 // an optional floating button.
-import type { CSSProperties, ReactNode } from 'react';
-import { useNavigator } from '../../platform/navigator';
+import { useEffect, type CSSProperties, type ReactNode } from 'react';
+import { useIsTopEntry, useNavigator } from '../../platform/navigator';
+import { setStatusBarLightContent } from '../../platform/statusBar';
 import { Palette, Theme } from '../../styles/Theme';
 import { Styles } from '../../styles/Styles';
 import { uw } from '../../styles/units';
@@ -37,6 +38,11 @@ export function ScaffoldWithAppbar({
   resizeToAvoidBottomInset = true,
 }: ScaffoldWithAppbarProps) {
   const nav = useNavigator();
+  const isTop = useIsTopEntry();
+  // The status bar's icons follow the bar of the page on top: light on a dark bar.
+  useEffect(() => {
+    if (isTop) void setStatusBarLightContent(darkTheme);
+  }, [isTop, darkTheme]);
   const fg = darkTheme ? '#FFFFFF' : Palette.bodyText;
   return (
     <div
