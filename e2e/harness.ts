@@ -4,6 +4,7 @@ import { existsSync, mkdirSync } from 'node:fs';
 import { execFileSync } from 'node:child_process';
 import path from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { afterAll, beforeAll } from 'vitest';
 import { startDevPlatform, type DevPlatform, type Fault, type LoggedRequest } from '../dev-platform/server';
 
 export type { Fault, LoggedRequest as RawRequest };
@@ -133,4 +134,40 @@ export function watchPageErrors(page: Page): Error[] {
   const errors: Error[] = [];
   page.on('pageerror', (e) => errors.push(e));
   return errors;
+}
+
+/**
+ * A stand-in serving the build and a Chromium for the tests of one file, started before them
+ * and closed after them. Read `suite.platform` and `suite.browser` inside the tests.
+ */
+export function useAppSuite(): {
+  readonly platform: Platform;
+  readonly browser: Browser;
+  stopPlatform(): Promise<void>;
+} {
+  let platform: Platform | null = null;
+  let browser: Browser | null = null;
+  beforeAll(async () => {
+    [platform, browser] = await Promise.all([Platform.start(), launchBrowser()]);
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await platform?.close();
+  });
+  return {
+    get platform() {
+      if (!platform) throw new Error('the stand-in is not running');
+      return platform;
+    },
+    get browser() {
+      if (!browser) throw new Error('the browser is not running');
+      return browser;
+    },
+    /** Stops the stand-in early, as if the service went down. */
+    async stopPlatform() {
+      const p = platform;
+      platform = null;
+      await p?.close();
+    },
+  };
 }

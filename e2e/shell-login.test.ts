@@ -1,25 +1,17 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { Platform, launchBrowser, newPhone, screenshot, watchPageErrors } from './harness';
+import { beforeEach, describe, expect, it } from 'vitest';
+import type { BrowserContext, Page } from 'playwright-core';
+import { newPhone, screenshot, useAppSuite, watchPageErrors } from './harness';
 import { agreeIfAsked, logInOnLoginPage, openLoginFromProfile } from './shell-steps';
 
 describe('first run and login', () => {
-  let platform: Platform;
-  let browser: Browser;
   let context: BrowserContext;
   let page: Page;
   let errors: Error[];
 
-  beforeAll(async () => {
-    [platform, browser] = await Promise.all([Platform.start(), launchBrowser()]);
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await platform?.close();
-  });
+  const suite = useAppSuite();
   beforeEach(async () => {
-    await platform.reset();
-    context = await newPhone(browser);
+    await suite.platform.reset();
+    context = await newPhone(suite.browser);
     page = await context.newPage();
     errors = watchPageErrors(page);
     return async () => {
@@ -36,7 +28,7 @@ describe('first run and login', () => {
       );
 
   it('shows the consent dialog on the first run; "同意" stores the flag for good', async () => {
-    await page.goto(platform.url);
+    await page.goto(suite.platform.url);
     const dialog = page.getByTestId('terms-dialog');
     await dialog.waitFor();
     await expect(dialog.getByText('用户服务协议及隐私政策', { exact: true }).isVisible()).resolves.toBe(true);
@@ -62,25 +54,25 @@ describe('first run and login', () => {
   });
 
   it('an uncertified teacher lands on the first certification step above the login page', async () => {
-    await page.goto(platform.url);
+    await page.goto(suite.platform.url);
     await agreeIfAsked(page);
     await openLoginFromProfile(page);
     await page.waitForTimeout(500); // the page transition has ended
     await screenshot(page, 'shell-login-page');
-    await logInOnLoginPage(page, '13900139000', (m) => platform.smsCode(m));
+    await logInOnLoginPage(page, '13900139000', (m) => suite.platform.smsCode(m));
     await page.locator('[data-route-name="/check.first"]').waitFor();
     expect(await routes()).toEqual(['/', 'sheet', '/login', '/check.first']);
   });
 
   it('a certified teacher gets a fresh main page with the stack cleared', async () => {
-    await page.goto(platform.url);
+    await page.goto(suite.platform.url);
     await agreeIfAsked(page);
     await openLoginFromProfile(page);
-    await logInOnLoginPage(page, '13800138000', (m) => platform.smsCode(m));
+    await logInOnLoginPage(page, '13800138000', (m) => suite.platform.smsCode(m));
     await page.getByTestId('login-page').waitFor({ state: 'detached' });
     await page.waitForFunction(() => document.querySelectorAll('.nav-entry').length === 1);
     expect(await routes()).toEqual(['/']);
-    const log = await platform.log();
+    const log = await suite.platform.log();
     const paths = log.map((r) => r.path.replace(/^\/api/, ''));
     // the fresh main page loads the profile, opens the change signal and fetches the signature
     for (const p of ['/registerorlogin', '/profile', '/imtoken', '/videosign']) expect(paths).toContain(p);

@@ -1,29 +1,18 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser } from 'playwright-core';
-import { Platform, launchBrowser, screenshot, watchPageErrors } from './harness';
+import { describe, expect, it } from 'vitest';
+import { screenshot, useAppSuite, watchPageErrors } from './harness';
 import { agreeIfAsked, newPhone, openLoginFromProfile } from './shell-steps';
 
 describe('stand-in down', () => {
-  let platform: Platform | null;
-  let browser: Browser;
-
-  beforeAll(async () => {
-    [platform, browser] = await Promise.all([Platform.start(), launchBrowser()]);
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await platform?.close();
-  });
+  const suite = useAppSuite();
 
   it('shows a network toast and nothing breaks', async () => {
-    const context = await newPhone(browser);
+    const context = await newPhone(suite.browser);
     const page = await context.newPage();
     const errors = watchPageErrors(page);
-    await page.goto(platform!.url);
+    await page.goto(suite.platform.url);
     await agreeIfAsked(page);
     await page.getByTestId('main-tabbar').waitFor();
-    await platform!.close();
-    platform = null;
+    await suite.stopPlatform();
 
     await openLoginFromProfile(page);
     const toast = page.getByTestId('toast');

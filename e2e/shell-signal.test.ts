@@ -1,29 +1,20 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { Platform, launchBrowser, screenshot, watchPageErrors } from './harness';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { screenshot, useAppSuite, watchPageErrors } from './harness';
 import { loginThroughUi, newPhone } from './shell-steps';
 
 const KEEP_ALIVE = /^\{"action":"hold","token":"[^"]+","login_type":"3"\}$/;
 
 describe('change signal and network errors', () => {
-  let platform: Platform;
-  let browser: Browser;
-
-  beforeAll(async () => {
-    [platform, browser] = await Promise.all([Platform.start(), launchBrowser()]);
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await platform?.close();
-  });
+  const suite = useAppSuite();
 
   /** A phone whose stored state is that of a teacher who logged in through the app. */
   async function loggedInContext() {
-    await platform.reset();
-    const setup = await newPhone(browser);
-    const state = await loginThroughUi(setup, platform.url, '13800138000', (m) => platform.smsCode(m));
+    await suite.platform.reset();
+    const setup = await newPhone(suite.browser);
+    const state = await loginThroughUi(setup, suite.platform.url, '13800138000', (m) => suite.platform.smsCode(m));
     await setup.close();
-    return newPhone(browser, state);
+    return newPhone(suite.browser, state);
   }
 
   /** Opens the app and collects what goes over its WebSocket. */
@@ -34,7 +25,7 @@ describe('change signal and network errors', () => {
       ws.on('framesent', (f) => sent.push(String(f.payload)));
       ws.on('framereceived', (f) => received.push(String(f.payload)));
     });
-    await page.goto(platform.url);
+    await page.goto(suite.platform.url);
     await page.getByTestId('main-tabbar').waitFor();
     return { sent, received };
   }
@@ -49,9 +40,9 @@ describe('change signal and network errors', () => {
     expect(sent[0]).toMatch(KEEP_ALIVE);
     await expect.poll(() => received).toContain('{"msg":"hold","code":"1"}');
 
-    await platform.clearLog();
-    await platform.addStudentMessage({ msg: '老师，作业已上传' });
-    await expect.poll(async () => (await platform.log()).some((r) => r.path.endsWith('/getuser'))).toBe(true);
+    await suite.platform.clearLog();
+    await suite.platform.addStudentMessage({ msg: '老师，作业已上传' });
+    await expect.poll(async () => (await suite.platform.log()).some((r) => r.path.endsWith('/getuser'))).toBe(true);
     await expect.poll(() => received.length).toBeGreaterThan(1);
     await expect.poll(() => page.getByTestId('chat-count').textContent()).not.toBe('0 个会话');
     await screenshot(page, 'shell-chat-after-signal');
@@ -61,16 +52,18 @@ describe('change signal and network errors', () => {
 
   it('an expired token shows the toast and one login page', async () => {
     const context = await loggedInContext();
-    await platform.reset(); // the stand-in forgets every token
+    await suite.platform.reset(); // the stand-in forgets every token
     // the login page's own requests fail with code 2 as well: still one login page
-    await platform.fault({ path: '*', times: 3, kind: 'envelope', code: 2, msg: '登录已过期,请重新登录' });
+    await suite.platform.fault({ path: '*', times: 3, kind: 'envelope', code: 2, msg: '登录已过期,请重新登录' });
     const page = await context.newPage();
     const errors = watchPageErrors(page);
-    await page.goto(platform.url);
+    await page.goto(suite.platform.url);
     await page.getByTestId('login-page').waitFor();
     await expect.poll(() => page.getByTestId('toast').textContent()).toBe('未登录或登录过期，请重新登录！');
     await expect
-      .poll(async () => (await platform.log()).filter((r) => /\/(useragreement|privacypolicy)$/.test(r.path)).length)
+      .poll(
+        async () => (await suite.platform.log()).filter((r) => /\/(useragreement|privacypolicy)$/.test(r.path)).length,
+      )
       .toBe(2);
     await page.waitForTimeout(600);
     expect(await page.locator('[data-route-name="/login"]').count()).toBe(1);

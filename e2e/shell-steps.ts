@@ -1,23 +1,9 @@
 // Steps a teacher takes in the app shell, shared by the shell's end-to-end tests and the
 // start-up benchmark.
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { PHONE } from './harness';
+import type { BrowserContext, Page } from 'playwright-core';
+import type { StorageState } from './harness';
 
-export type StorageState = Awaited<ReturnType<BrowserContext['storageState']>>;
-
-/** A phone like the harness's, optionally with a stored state to start from. */
-export function newPhone(browser: Browser, storageState?: StorageState): Promise<BrowserContext> {
-  return browser.newContext({
-    viewport: PHONE,
-    deviceScaleFactor: 2,
-    hasTouch: true,
-    isMobile: true,
-    locale: 'zh-CN',
-    userAgent:
-      'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/156.0 Mobile Safari/537.36',
-    storageState,
-  });
-}
+export { newPhone, type StorageState } from './harness';
 
 /** Agrees to the consent dialog when it is shown (first run). */
 export async function agreeIfAsked(page: Page, timeoutMs = 5000): Promise<boolean> {

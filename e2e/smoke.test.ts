@@ -1,20 +1,11 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser } from 'playwright-core';
-import { PHONE, Platform, launchBrowser, newPhone, screenshot, watchPageErrors } from './harness';
+import { describe, expect, it } from 'vitest';
+import { PHONE, newPhone, screenshot, useAppSuite, watchPageErrors } from './harness';
 
 describe('app frame on the stand-in', () => {
-  let platform: Platform;
-  let browser: Browser;
-
-  beforeAll(async () => {
-    [platform, browser] = await Promise.all([Platform.start(), launchBrowser()]);
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await platform?.close();
-  });
+  const suite = useAppSuite();
 
   it('loads the app frame at a phone viewport and reaches the stand-in from the page', async () => {
+    const { platform, browser } = suite;
     const context = await newPhone(browser);
     const page = await context.newPage();
     const errors = watchPageErrors(page);
