@@ -103,7 +103,7 @@ export function LoginPage() {
         height: '100%',
         display: 'flex',
         flexDirection: 'column',
-        background: `#3a8f93 url(${IMG}common/bg_login.png) center / cover no-repeat`,
+        background: `#15394b url(${IMG}common/bg_login.png) center / cover no-repeat`,
       }}
     >
       <header
