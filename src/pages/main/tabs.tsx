@@ -1,6 +1,6 @@
 // The main page's three tab pages. Until the course list, the conversation list and the
 // profile tab are built, each tab shows a stand-in; their modules plug in with registerTabPage.
-import { useState, useSyncExternalStore, type ReactElement } from 'react';
+import { useEffect, useState, useSyncExternalStore, type ReactElement } from 'react';
 import { useUtilsMixin } from '../../mixins/UtilsMixin';
 import { useShellServices } from './services';
 import { ChatTabPlaceholder, CourseTabPlaceholder, MineTabPlaceholder } from './TabPlaceholders';
@@ -25,6 +25,11 @@ export interface TabItem {
 function ChatTab() {
   const s = useShellServices();
   const names = useSyncExternalStore(s.subscribeChatList, s.chatNames, s.chatNames);
+  // like the conversation list, it is built afresh each time its tab is shown and then
+  // reloads at once for a logged-in teacher
+  useEffect(() => {
+    if (s.userState.hasLogin) void s.reloadChatList();
+  }, [s]);
   return <ChatTabPlaceholder names={names} />;
 }
 
