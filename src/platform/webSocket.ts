@@ -24,33 +24,54 @@ export type SocketFactory = (url: string) => SocketConnection;
 
 const decoder = new TextDecoder();
 
-/** A connection over the runtime's WebSocket. */
-export class RuntimeSocketConnection implements SocketConnection {
-  private ws: WebSocket | null = null;
-  private current: SocketState = 'idle';
+/**
+ * The state and callbacks every connection keeps: moves from connecting to open to closed,
+ * calling the callbacks registered for each step, the close ones once.
+ */
+export abstract class SocketBase {
+  protected current: SocketState = 'idle';
   private readonly openCallbacks: (() => void)[] = [];
   private readonly messageCallbacks: ((frame: string) => void)[] = [];
   private readonly closeCallbacks: (() => void)[] = [];
 
-  constructor(
-    readonly url: string,
-    private readonly Impl: typeof WebSocket = WebSocket,
-  ) {}
-
   get state(): SocketState {
     return this.current;
   }
-
   onOpen(callback: () => void): void {
     this.openCallbacks.push(callback);
   }
-
   onMessage(callback: (frame: string) => void): void {
     this.messageCallbacks.push(callback);
   }
-
   onClose(callback: () => void): void {
     this.closeCallbacks.push(callback);
+  }
+
+  protected opened(): void {
+    if (this.current !== 'connecting') return;
+    this.current = 'open';
+    for (const cb of this.openCallbacks) cb();
+  }
+  protected received(frame: string): void {
+    if (this.current !== 'open') return;
+    for (const cb of this.messageCallbacks) cb(frame);
+  }
+  protected markClosed(): void {
+    if (this.current === 'closed') return;
+    this.current = 'closed';
+    for (const cb of this.closeCallbacks) cb();
+  }
+}
+
+/** A connection over the runtime's WebSocket. */
+export class RuntimeSocketConnection extends SocketBase implements SocketConnection {
+  private ws: WebSocket | null = null;
+
+  constructor(
+    readonly url: string,
+    private readonly Impl: typeof WebSocket = WebSocket,
+  ) {
+    super();
   }
 
   connect(): void {
@@ -66,18 +87,14 @@ export class RuntimeSocketConnection implements SocketConnection {
     }
     ws.binaryType = 'arraybuffer';
     this.ws = ws;
-    ws.onopen = () => {
-      if (this.current !== 'connecting') return;
-      this.current = 'open';
-      for (const cb of this.openCallbacks) cb();
-    };
+    ws.onopen = () => this.opened();
     ws.onmessage = (event: MessageEvent) => {
       if (this.current !== 'open') return;
       const data: unknown = event.data;
       // binary frames come as ArrayBuffer (binaryType); told by tag, so any realm's buffer counts
       const isBuffer = Object.prototype.toString.call(data) === '[object ArrayBuffer]';
       const frame = typeof data === 'string' ? data : isBuffer ? decoder.decode(data as ArrayBuffer) : String(data);
-      for (const cb of this.messageCallbacks) cb(frame);
+      this.received(frame);
     };
     ws.onclose = () => this.closed();
     // an error is always followed by a close event
@@ -104,14 +121,13 @@ export class RuntimeSocketConnection implements SocketConnection {
 
   private closed(): void {
     if (this.current === 'closed') return;
-    this.current = 'closed';
     if (this.ws) {
       this.ws.onopen = null;
       this.ws.onmessage = null;
       this.ws.onclose = null;
       this.ws.onerror = null;
     }
-    for (const cb of this.closeCallbacks) cb();
+    this.markClosed();
   }
 }
 

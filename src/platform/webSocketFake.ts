@@ -1,29 +1,14 @@
 // A scripted WebSocket for tests: the test opens, feeds frames to and closes each connection
 // and reads what the app sent.
-import type { SocketConnection, SocketFactory, SocketState } from './webSocket';
+import { SocketBase, type SocketConnection, type SocketFactory } from './webSocket';
 
-export class FakeSocketConnection implements SocketConnection {
+export class FakeSocketConnection extends SocketBase implements SocketConnection {
   readonly sent: string[] = [];
   /** sends refused because the connection was not open */
   readonly refused: string[] = [];
-  private current: SocketState = 'idle';
-  private readonly openCallbacks: (() => void)[] = [];
-  private readonly messageCallbacks: ((frame: string) => void)[] = [];
-  private readonly closeCallbacks: (() => void)[] = [];
 
-  constructor(readonly url: string) {}
-
-  get state(): SocketState {
-    return this.current;
-  }
-  onOpen(callback: () => void): void {
-    this.openCallbacks.push(callback);
-  }
-  onMessage(callback: (frame: string) => void): void {
-    this.messageCallbacks.push(callback);
-  }
-  onClose(callback: () => void): void {
-    this.closeCallbacks.push(callback);
+  constructor(readonly url: string) {
+    super();
   }
   connect(): void {
     if (this.current === 'idle') this.current = 'connecting';
@@ -42,18 +27,13 @@ export class FakeSocketConnection implements SocketConnection {
 
   // ---- the test's side ----
   serverOpen(): void {
-    if (this.current !== 'connecting') return;
-    this.current = 'open';
-    for (const cb of this.openCallbacks) cb();
+    this.opened();
   }
   serverSend(frame: string): void {
-    if (this.current !== 'open') return;
-    for (const cb of this.messageCallbacks) cb(frame);
+    this.received(frame);
   }
   serverClose(): void {
-    if (this.current === 'closed') return;
-    this.current = 'closed';
-    for (const cb of this.closeCallbacks) cb();
+    this.markClosed();
   }
 }
 
