@@ -53,6 +53,24 @@ describe('first run and login', () => {
     expect(await page.getByTestId('terms-dialog').count()).toBe(0);
   });
 
+  it('a double tap that opens or closes a page leaves the sheet beneath it open', async () => {
+    const doubleTap = async (name: string) => {
+      const box = await page.getByRole('button', { name, exact: true }).last().boundingBox();
+      if (!box) throw new Error(`no button ${name}`);
+      for (let i = 0; i < 2; i++) await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+    };
+    await page.goto(suite.platform.url);
+    await agreeIfAsked(page);
+    await page.getByTestId('main-tabbar').getByText('我的', { exact: true }).tap();
+    await doubleTap('去登录');
+    await page.getByRole('button', { name: '登录', exact: true }).tap();
+    await page.getByTestId('login-page').waitFor();
+    expect(await routes()).toEqual(['/', 'sheet', '/login']);
+    await doubleTap('跳过');
+    await page.getByTestId('login-page').waitFor({ state: 'detached' });
+    expect(await routes()).toEqual(['/', 'sheet']);
+  });
+
   it('an uncertified teacher lands on the first certification step above the login page', async () => {
     await page.goto(suite.platform.url);
     await agreeIfAsked(page);

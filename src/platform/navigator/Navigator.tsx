@@ -108,6 +108,9 @@ export function NavigatorHost({ initial, navigator, backButton, animations, onEx
   const entries = useSyncExternalStore(nav.subscribe, nav.getSnapshot, nav.getSnapshot);
   const live = entries.filter((e) => e.phase !== 'exiting');
   const topId = live[live.length - 1]?.id;
+  // while an entry slides in or out, a barrier tap is the second tap of a double tap that
+  // opened or closed it, not a wish to close the dialog or sheet now on top
+  const settling = entries.some((e) => e.phase !== 'shown');
 
   return (
     <NavigatorContext.Provider value={nav}>
@@ -125,6 +128,7 @@ export function NavigatorHost({ initial, navigator, backButton, animations, onEx
               canSwipeBack={entry.id === topId && live.length > 1}
               under={above ? (above.transition === 'ios' ? 'ios' : 'plain') : undefined}
               hidden={!!above && above.phase === 'shown'}
+              settling={settling}
             />
           );
         })}
@@ -141,9 +145,10 @@ interface LayerProps {
   canSwipeBack: boolean;
   under?: 'ios' | 'plain';
   hidden: boolean;
+  settling: boolean;
 }
 
-function EntryLayer({ nav, entry, z, isTop, canSwipeBack, under, hidden }: LayerProps) {
+function EntryLayer({ nav, entry, z, isTop, canSwipeBack, under, hidden, settling }: LayerProps) {
   const ref = useRef<HTMLDivElement>(null);
   const { id, phase } = entry;
   useEffect(() => {
@@ -169,7 +174,7 @@ function EntryLayer({ nav, entry, z, isTop, canSwipeBack, under, hidden }: Layer
     if (e.target === e.currentTarget || (e.target as HTMLElement).dataset.navPanel !== undefined) nav.entered(id);
   };
   const dismiss = (e: React.MouseEvent) => {
-    if (e.target !== e.currentTarget || !isTop || !entry.barrierDismissible) return;
+    if (e.target !== e.currentTarget || !isTop || !entry.barrierDismissible || settling) return;
     nav.pop();
   };
 

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { NavigatorUtils } from '../../config/NavigatorUtils';
 import { FakeBackButton, NavigatorHost, NavigatorState, showDialog, showModalBottomSheet, useBackGuard } from '.';
 
@@ -181,6 +181,32 @@ describe('navigator operations', () => {
     await flush();
     expect(count).toBe(exits);
     expect(nav.stack).toHaveLength(1);
+  });
+
+  it.each([
+    ['while the sheet slides in', (nav: NavigatorState) => void showModalBottomSheet(nav, <Page label="S" />)],
+    [
+      'while the page above it slides out',
+      (nav: NavigatorState) => {
+        void showModalBottomSheet(nav, <Page label="S" />);
+        nav.entered(nav.top!.id);
+        void nav.push({ element: <Page label="B" /> });
+        nav.entered(nav.top!.id);
+        nav.pop();
+      },
+    ],
+  ])('a tap on the barrier %s leaves the sheet open', (_, run) => {
+    vi.useFakeTimers();
+    const nav = new NavigatorState({ animations: true });
+    render(<NavigatorHost navigator={nav} initial={{ element: <Page label="A" /> }} backButton={null} />);
+    act(() => run(nav));
+    fireEvent.click(screen.getByTestId('nav-sheet-area'));
+    expect(nav.stack).toHaveLength(2);
+    // once settled, the same tap closes it
+    act(() => vi.advanceTimersByTime(1000));
+    fireEvent.click(screen.getByTestId('nav-sheet-area'));
+    expect(nav.stack).toHaveLength(1);
+    vi.useRealTimers();
   });
 
   it('plays the exit animation before removing a popped page', () => {
