@@ -55,6 +55,8 @@ describe('first run and login', () => {
 
   it('a double tap that opens or closes a page leaves the sheet beneath it open', async () => {
     const doubleTap = async (name: string) => {
+      // measured once every entry has settled, so the taps land on the button and not where it slides
+      await page.waitForFunction(() => !document.querySelector('.phase-entering, .phase-exiting'));
       const box = await page.getByRole('button', { name, exact: true }).last().boundingBox();
       if (!box) throw new Error(`no button ${name}`);
       for (let i = 0; i < 2; i++) await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
