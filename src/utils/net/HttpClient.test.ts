@@ -7,6 +7,7 @@ import { buildQuery, buildUrl, HttpClient, Interceptor, type HttpFailure, type H
 import { http } from './HttpManager';
 import { toJsonText } from '../../models/json';
 import { ok, setUpDataLayer, type DataLayerHarness } from './testHarness';
+import { UNREADABLE_REPLY } from './interceptors/ResponseInterceptors';
 
 describe('query string and address', () => {
   it.each([
@@ -67,6 +68,7 @@ describe('reply judging and error reports', () => {
     throw new TransportError('receiveTimeout', 'Receiving data timed out [100000ms]');
   };
 
+  const unreadable = { code: 666, message: UNREADABLE_REPLY };
   it.each([
     ['envelope code 1', () => ok('{"code":1,"data":{"a":1}}'), true, []],
     ['envelope code 1 without data', () => ok('{"code":1}'), true, []],
@@ -82,11 +84,11 @@ describe('reply judging and error reports', () => {
     ],
     ['status 404 with msg', () => ok('{"msg":"x"}', 404), false, [{ code: 404, message: 'x' }]],
     ['status 500 with HTML', () => ok('<html>oops</html>', 500), false, [{ code: 500, message: null }]],
-    ['2xx body not JSON', () => ok('not json'), false, []],
-    ['code as text', () => ok('{"code":"1"}'), false, []],
-    ['code with fraction', () => ok('{"code":1.0}'), false, []],
-    ['msg not a text', () => ok('{"code":0,"msg":3}'), false, []],
-    ['body a list', () => ok('[1]'), false, []],
+    ['2xx body not JSON', () => ok('not json'), false, [unreadable]],
+    ['code as text', () => ok('{"code":"1"}'), false, [unreadable]],
+    ['code with fraction', () => ok('{"code":1.0}'), false, [unreadable]],
+    ['msg not a text', () => ok('{"code":0,"msg":3}'), false, [unreadable]],
+    ['body a list', () => ok('[1]'), false, [unreadable]],
     ['time-out', timeout, false, [{ code: -2, message: 'Receiving data timed out [100000ms]' }]],
     ['connection refused', refused('Connection refused'), false, [{ code: -4, message: 'Connection refused' }]],
     ['dead server', refused('Failed to fetch'), false, [{ code: 666, message: 'Failed to fetch' }]],

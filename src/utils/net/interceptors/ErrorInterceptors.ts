@@ -17,12 +17,13 @@ export class ErrorInterceptors extends Interceptor {
       Code.errorHandleFunction(Code.NETWORK_TIMEOUT, failure.message);
     } else if (failure.reply) {
       Code.errorHandleFunction(failure.reply.status, replyMsg(failure.reply.body));
-    } else if (failure.type === 'connectionError') {
-      // no reply at all (refused, reset, unresolvable, dead server): the teacher must hear of it
+    } else if (failure.type === 'connectionError' || failure.type === 'badResponse') {
+      // no reply at all (refused, reset, unresolvable, dead server), or a 2xx reply that is no
+      // envelope: the teacher must hear of it
       Code.errorHandleFunction(Code.UNKNOWN, failure.message);
     }
-    // a refused envelope was reported by the response stage; a local failure (bad body,
-    // unreadable token) is reported by nobody
+    // a refused envelope was reported by the response stage; a local failure (unreadable
+    // token) is reported by nobody
     return failure;
   }
 }

@@ -5,11 +5,20 @@ import { HttpFailure, Interceptor, type HttpReply } from '../HttpClient';
 import { logSettings } from './LogInterceptors';
 import { maskValue } from './mask';
 
+export const UNREADABLE_REPLY = 'The reply is not a readable envelope';
+
 /** Judges every accepted reply by its envelope: only "code" 1 gets through, with its "data". */
 export class ResponseInterceptors extends Interceptor {
   override async onResponse(reply: HttpReply): Promise<HttpReply> {
-    const parsed = parseJson(reply.body);
-    const env = ResponseData.fromJson(parsed === null ? {} : parsed);
+    let env: ResponseData;
+    try {
+      const parsed = parseJson(reply.body);
+      env = ResponseData.fromJson(parsed === null ? {} : parsed);
+    } catch (e) {
+      // not an envelope (a portal's login page, a broken proxy): fails unreported here; the
+      // error stage tells the teacher the service could not be understood
+      throw new HttpFailure('badResponse', reply.options, UNREADABLE_REPLY, undefined, e);
+    }
     if (env.code === Code.SUCCESS) return { ...reply, data: env.data };
     const map = env.toJson();
     logSettings.write('refused envelope', JSON.stringify(maskValue({ code: map.code, msg: map.msg })));
