@@ -14,6 +14,15 @@ if [ ${#need[@]} -gt 0 ]; then
   echo "installing ${need[*]} with apt-get..."
   sudo_cmd=()
   [ "$(id -u)" -eq 0 ] || sudo_cmd=(sudo)
-  "${sudo_cmd[@]}" apt-get update -qq
-  DEBIAN_FRONTEND=noninteractive "${sudo_cmd[@]}" apt-get install -y -qq --no-install-recommends "${need[@]}" >/dev/null
+  # Mirrors can drop a connection: retry the whole step a few times.
+  for attempt in 1 2 3 4; do
+    if "${sudo_cmd[@]}" apt-get -o Acquire::Retries=5 update -qq &&
+      DEBIAN_FRONTEND=noninteractive "${sudo_cmd[@]}" apt-get -o Acquire::Retries=5 install -y -qq \
+        --no-install-recommends "${need[@]}" >/dev/null; then
+      break
+    fi
+    [ "$attempt" -lt 4 ] || { echo "apt-get failed after $attempt attempts" >&2; exit 1; }
+    echo "apt-get failed (attempt $attempt), retrying in $((attempt * 10)) s..." >&2
+    sleep $((attempt * 10))
+  done
 fi
