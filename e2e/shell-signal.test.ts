@@ -50,6 +50,29 @@ describe('change signal and network errors', () => {
     await context.close();
   });
 
+  it('once the teacher has left the login page logged out, student messages open nothing', async () => {
+    const context = await loggedInContext();
+    const page = await context.newPage();
+    const errors = watchPageErrors(page);
+    const sockets = () => suite.platform.dev<{ open: number; held: number }>('GET', 'ws');
+    await open(page);
+    await expect.poll(async () => (await sockets()).held).toBe(1);
+    await suite.platform.dev('POST', 'expire', { mobile: '13800138000' });
+    await page.getByTestId('main-tabbar').getByText('消息', { exact: true }).tap();
+    await page.getByTestId('login-page').waitFor();
+    await page.getByRole('button', { name: '跳过' }).tap();
+    await expect.poll(() => page.locator('[data-route-name="/login"]').count()).toBe(0);
+    await expect.poll(async () => (await sockets()).open).toBe(0);
+
+    await suite.platform.clearLog();
+    await suite.platform.addStudentMessage({ msg: '老师在吗' });
+    await page.waitForTimeout(800);
+    expect(await page.locator('[data-route-name="/login"]').count()).toBe(0);
+    expect((await suite.platform.log()).map((r) => r.path)).toEqual([]);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
   it('an expired token shows the toast and one login page', async () => {
     const context = await loggedInContext();
     await suite.platform.reset(); // the stand-in forgets every token

@@ -157,4 +157,26 @@ describe('MainPage', () => {
     await flush();
     expect(socket.state).toBe('closed');
   });
+
+  it('a logout ends the signal: no keep-alive, and a late frame reloads nothing', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    try {
+      const s = fakeShellServices({ prefs: { first: false, token: 'T0' } });
+      setup(s);
+      await flush();
+      await flush();
+      const socket = s.sockets.connections[0];
+      act(() => socket.serverOpen());
+      expect(socket.sent).toHaveLength(1);
+      await act(() => s.logOut());
+      expect(socket.state).toBe('closed');
+      act(() => vi.advanceTimersByTime(60_000));
+      expect(socket.sent).toHaveLength(1);
+      act(() => socket.serverSend('{"type":"say"}'));
+      await flush();
+      expect(s.calls).not.toContain('reloadChatList');
+    } finally {
+      vi.useRealTimers();
+    }
+  });
 });

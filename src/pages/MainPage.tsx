@@ -86,9 +86,11 @@ export function MainPage(_props: { index?: number }) {
     [nav, services],
   );
 
-  // `_load`: the start sequence after a zero delay; the page's going closes its socket.
+  // `_load`: the start sequence after a zero delay. The page's going closes its socket, and so
+  // does a logout: the signal of a teacher who has gone would reload lists the service refuses.
   useEffect(() => {
     const signal = new ImSignal();
+    const unsubscribeLogout = services.subscribeLogout(() => signal.dispose());
     const articles: { current: ConsentArticles<TermsArticle> | null } = { current: null };
     let mounted = true;
     const timer = setTimeout(() => {
@@ -109,6 +111,7 @@ export function MainPage(_props: { index?: number }) {
     return () => {
       mounted = false;
       clearTimeout(timer);
+      unsubscribeLogout();
       signal.dispose();
     };
   }, [nav, services]);

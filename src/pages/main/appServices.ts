@@ -71,6 +71,14 @@ export function createShellServices(): ShellServices {
     subscribeHttpErrors: (handler) => httpEventBus.on(HttpErrorEvent, (e) => handler(e.code, e.message)),
     exitApp,
     logOut: () => user().logOut(),
+    subscribeLogout: (listener) => {
+      let wasLoggedIn = user().hasLogin;
+      return user().subscribe(() => {
+        const now = user().hasLogin;
+        if (wasLoggedIn && !now) listener();
+        wasLoggedIn = now;
+      });
+    },
     updateToken: (token) => user().updateToken(token),
     getCode: (mobile) => CommonAPI.getCode(mobile),
     login: (mobile, code) => UserAPI.login({ mobile, code }),

@@ -20,6 +20,7 @@ export function fakeShellServices(init: { prefs?: Record<string, unknown> } = {}
   const calls: string[] = [];
   const prefs = new Map<string, unknown>(Object.entries(init.prefs ?? {}));
   const handlers = new Set<(code: number, message?: string | null) => void>();
+  const logoutListeners = new Set<() => void>();
   const sockets = fakeSocketFactory();
   const user = { hasLogin: false };
   const s: FakeShell = {
@@ -76,7 +77,13 @@ export function fakeShellServices(init: { prefs?: Record<string, unknown> } = {}
     logOut: async () => {
       calls.push('logOut');
       prefs.delete('token');
+      const was = user.hasLogin;
       user.hasLogin = false;
+      if (was) for (const l of [...logoutListeners]) l();
+    },
+    subscribeLogout: (listener) => {
+      logoutListeners.add(listener);
+      return () => logoutListeners.delete(listener);
     },
     updateToken: async (token) => {
       calls.push(`updateToken ${token}`);

@@ -1,6 +1,6 @@
 // The WebSocket change signal of the main page: a keep-alive frame every 30 seconds, and a
 // reload of the conversation list on every frame that is not the keep-alive reply. The main
-// page owns the connection and the timer and ends both when it goes.
+// page owns the connection and the timer and ends both when it goes or the teacher logs out.
 import type { SocketConnection } from '../../platform/webSocket';
 
 export const KEEP_ALIVE_REPLY = '{"msg":"hold","code":"1"}';
@@ -82,6 +82,8 @@ export class ImSignal {
       if (this.socket === socket) this.stopKeepAlive();
     });
     socket.onMessage((f) => {
+      // a frame that races the close of an ended connection changes nothing
+      if (this.socket !== socket) return;
       if (classifyFrame(f) === 'hold') {
         log('recv================: hold');
         return;
@@ -110,7 +112,7 @@ export class ImSignal {
     this.keepAliveTimer = null;
   }
 
-  /** Called when the main page goes: closes the connection and cancels the timer. */
+  /** Called when the main page goes or the teacher logs out: closes the connection and cancels the timer. */
   dispose(): void {
     this.disposed = true;
     this.stopKeepAlive();

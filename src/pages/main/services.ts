@@ -13,6 +13,8 @@ export interface ShellServices extends MainServices<TermsArticle> {
   exitApp(): Promise<boolean>;
   /** `UserState.logOut` */
   logOut(): Promise<void>;
+  /** calls `listener` each time a logged-in teacher becomes logged out */
+  subscribeLogout(listener: () => void): Unsubscribe;
   /** `UserState.updateToken` */
   updateToken(token: string): Promise<void>;
   /** `CommonAPI.getCode` */
