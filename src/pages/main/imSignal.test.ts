@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeSocketFactory } from '../../platform/webSocketFake';
-import { classifyFrame, ImSignal, keepAliveFrame, rtcLogin, type ImSignalDeps } from './imSignal';
+import { logSettings } from '../../utils/net/interceptors/LogInterceptors';
+import { classifyFrame, frameForLog, ImSignal, keepAliveFrame, rtcLogin, type ImSignalDeps } from './imSignal';
 
 describe('frame classification', () => {
   it.each([
@@ -14,6 +15,27 @@ describe('frame classification', () => {
     ['{"type":"msg"}', 'change'],
   ])('%j is %s', (frame, kind) => {
     expect(classifyFrame(frame)).toBe(kind);
+  });
+});
+
+describe('change frame in the console', () => {
+  const frame = '{"type":"say","msg":"老师在吗","data":{"mobile":"13600001001","name":"王小明","student_id":2001}}';
+  const verbose = logSettings.verbose;
+  afterEach(() => {
+    logSettings.verbose = verbose;
+  });
+
+  it('masks the student in a development build', () => {
+    logSettings.verbose = true;
+    const shown = frameForLog(frame);
+    expect(shown).not.toContain('13600001001');
+    expect(shown).not.toContain('王小明');
+    expect(shown).toContain('"student_id":2001');
+  });
+
+  it('shows only the length in a production build', () => {
+    logSettings.verbose = false;
+    expect(frameForLog(frame)).toBe(`<${frame.length} characters>`);
   });
 });
 

@@ -2,6 +2,8 @@
 // reload of the conversation list on every frame that is not the keep-alive reply. The main
 // page owns the connection and the timer and ends both when it goes or the teacher logs out.
 import type { SocketConnection } from '../../platform/webSocket';
+import { logSettings } from '../../utils/net/interceptors/LogInterceptors';
+import { maskJsonText } from '../../utils/net/interceptors/mask';
 
 export const KEEP_ALIVE_REPLY = '{"msg":"hold","code":"1"}';
 export const KEEP_ALIVE_PERIOD_MS = 30_000;
@@ -24,6 +26,14 @@ export function keepAliveFrame(token: string): string {
 /** A frame is the keep-alive reply only when it is exactly that text; all else is a change. */
 export function classifyFrame(frame: string): 'hold' | 'change' {
   return frame === KEEP_ALIVE_REPLY ? 'hold' : 'change';
+}
+
+/**
+ * What the console shows of a change frame: a frame names the student and their phone number,
+ * so it is masked like a reply, and a production build shows only its length.
+ */
+export function frameForLog(frame: string): string {
+  return logSettings.verbose ? maskJsonText(frame) : `<${frame.length} characters>`;
 }
 
 /** Reads a text member of a reply's data; fails when the data has no such text. */
@@ -88,7 +98,7 @@ export class ImSignal {
         log('recv================: hold');
         return;
       }
-      log('✅ 收到新消息================== ' + f);
+      log('✅ 收到新消息================== ' + frameForLog(f));
       void deps.reloadChatList().then(
         () => deps.fireImUpdate(),
         () => deps.fireImUpdate(),
