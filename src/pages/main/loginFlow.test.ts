@@ -13,6 +13,7 @@ describe('login outcomes', () => {
     ['is_check written 1.0', { result: true, data: parse('{"token":"T","is_check":1.0}') }, 'failed', []],
     ['is_check a text', { result: true, data: { token: 'T', is_check: '1' } }, 'failed', []],
     ['no token', { result: true, data: { is_check: 1 } }, 'failed', []],
+    ['an empty token', { result: true, data: { token: '', is_check: 1 } }, 'failed', []],
     ['refused', { result: false, data: new Error('code 3') }, 'failed', []],
   ])('%s', async (_n, reply, outcome, effects) => {
     const seen: string[] = [];

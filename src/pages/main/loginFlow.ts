@@ -1,5 +1,6 @@
 // What a login attempt leads to: a certified teacher ("is_check" 1) to a fresh main page, any
-// other to the first certification step; a failed attempt stores and opens nothing.
+// other to the first certification step; a failed attempt (also one whose token is empty)
+// stores and opens nothing.
 import { textOf, type CallResult } from './imSignal';
 
 export type LoginOutcome = 'main' | 'check' | 'failed';
@@ -38,6 +39,8 @@ export async function submitLogin(mobile: string, code: string, deps: LoginDeps)
     const res = await deps.login(mobile, code);
     if (!res.result) throw new Error('login refused');
     const token = textOf(res.data, 'token');
+    // an empty token logs nobody in: storing it would only lead to "login expired" at once
+    if (token === '') throw new TypeError('reply has an empty "token"');
     const isCheck = isCheckOf(res.data);
     await deps.updateToken(token);
     if (isCheck === 1) {
