@@ -124,8 +124,10 @@ describe('LoginPage', () => {
     fireEvent.click(screen.getByTestId('agree-box'));
     fireEvent.click(screen.getByTestId('login-button'));
     fireEvent.click(screen.getByTestId('login-button'));
+    expect(screen.getByTestId('login-button')).toContainElement(screen.getByTestId('login-busy'));
     await act(async () => pending.resolve(reply));
     await flush();
+    expect(screen.queryByTestId('login-busy')).toBeNull();
     expect(s.calls.filter((c) => c.startsWith('login'))).toHaveLength(1);
     expect(names()).toEqual(stack);
     expect(s.prefs.get('token')).toBe(reply.result ? 'T1' : undefined);

@@ -199,9 +199,15 @@ export function LoginPage() {
               boxShadow: `0 0 ${uw(20)} rgba(255, 255, 255, 0.4)`,
               opacity: verify ? 1 : 0.3,
               cursor: verify ? 'pointer' : 'default',
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+              gap: uw(16),
               ...Styles.normalFont({ fontSize: 30, fontWeight: 'bold', color: Theme.accentColor }),
             }}
           >
+            {/* a pending login shows a ring, so a slow network does not look like a dead button */}
+            {loggingIn && <span className="login-busy" data-testid="login-busy" aria-hidden="true" />}
             登录即注册
           </button>
         </div>
