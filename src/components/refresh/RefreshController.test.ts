@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { COMPLETE_MS, RefreshController } from './RefreshController';
 
-type Step = 'attach' | 'refresh' | 'done' | 'load' | 'loadDone' | 'noData' | 'reset' | 'detach' | 'fold';
+type Step = 'attach' | 'refresh' | 'done' | 'load' | 'loadDone' | 'noData' | 'loadFail' | 'reset' | 'detach' | 'fold';
 
 function run(initialRefresh: boolean, steps: Step[]) {
   vi.useFakeTimers();
@@ -20,6 +20,7 @@ function run(initialRefresh: boolean, steps: Step[]) {
     if (s === 'load') c.requestLoading();
     if (s === 'loadDone') c.loadComplete();
     if (s === 'noData') c.loadNoData();
+    if (s === 'loadFail') c.loadFailed();
     if (s === 'reset') c.resetNoData();
     if (s === 'detach') detach();
     if (s === 'fold') vi.advanceTimersByTime(COMPLETE_MS);
@@ -66,6 +67,13 @@ describe('refresh controller contract', () => {
       ['attach', 'load', 'noData', 'reset', 'load'],
       { load: 2, footer: 'loading' },
     ],
+    [
+      'a failed load-more is tried again',
+      false,
+      ['attach', 'load', 'loadFail', 'load'],
+      { load: 2, footer: 'loading' },
+    ],
+    ['reset clears a failed footer', false, ['attach', 'load', 'loadFail', 'reset'], { load: 1, footer: 'idle' }],
   ])('%s', (_, initial, steps, expected) => {
     expect(run(initial, steps)).toMatchObject(expected);
   });

@@ -6,7 +6,8 @@
 // - the page ends a refresh with `refreshCompleted()` (or `refreshFailed()`), which leaves
 //   the footer as it was;
 // - the page ends a load-more with `loadComplete()` (footer idle) or `loadNoData()`; after
-//   "no more data" pull-ups load nothing until `resetNoData()` or `loadComplete()`.
+//   "no more data" pull-ups load nothing until `resetNoData()` or `loadComplete()`; after
+//   `loadFailed()` a tap on the footer or a pull-up tries again.
 
 export type HeaderStatus = 'idle' | 'refreshing' | 'completed' | 'failed';
 export type FooterStatus = 'idle' | 'loading' | 'noMore' | 'failed';
@@ -71,9 +72,13 @@ export class RefreshController {
     this.setHeader('idle');
   }
 
-  /** Starts a load-more as a pull-up would (ignored unless the footer is idle and no refresh runs). */
+  /**
+   * Starts a load-more as a pull-up would: from an idle footer, or from a failed one (its tap
+   * and a pull-up retry); ignored while a refresh runs.
+   */
   requestLoading(): void {
-    if (this.disposed || this.footer !== 'idle' || this.header === 'refreshing' || !this.binding) return;
+    const ready = this.footer === 'idle' || this.footer === 'failed';
+    if (this.disposed || !ready || this.header === 'refreshing' || !this.binding) return;
     this.setFooter('loading');
     this.binding.onLoading();
   }
@@ -86,8 +91,9 @@ export class RefreshController {
   loadFailed(): void {
     this.setFooter('failed');
   }
+  /** Footer idle again after "no more data" (or a failed load-more, whose text is stale by then). */
   resetNoData(): void {
-    if (this.footer === 'noMore') this.setFooter('idle');
+    if (this.footer === 'noMore' || this.footer === 'failed') this.setFooter('idle');
   }
 
   dispose(): void {
