@@ -69,6 +69,11 @@ export function dismissAllToast(): void {
 }
 /** Shows the busy overlay (or keeps it shown); pair every call with `closeBusy`. */
 export function showBusy(): void {
+  // Keys would still reach a focused field under the overlay, and its keyboard would stay up.
+  if (store.getSnapshot().busy === 0 && typeof document !== 'undefined') {
+    const focused = document.activeElement;
+    if (focused instanceof HTMLElement) focused.blur();
+  }
   store.showBusy();
 }
 /** Releases one `showBusy`; the overlay goes when the last holder has released it. */
