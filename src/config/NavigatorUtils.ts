@@ -1,18 +1,12 @@
 // The seven navigation operations. Each takes the calling page's navigator (`useNavigator()`)
 // and first takes the keyboard focus away, so an open keyboard closes before the page changes.
 import { createElement, type ReactElement } from 'react';
-import { platformTransition, type NavigatorState, type RouteSpec } from '../platform/navigator';
+import { platformTransition, unfocus, type NavigatorState, type RouteSpec } from '../platform/navigator';
 import { PlaceholderPage } from '../pages/placeholder/PlaceholderPage';
 import { MyRoutes } from './MyRoutes';
 
 /** What the operations act on: the navigator holding the calling page. */
 export type NavContext = NavigatorState;
-
-/** Removes the keyboard focus from whatever holds it, which hides the soft keyboard. */
-export function unfocus(doc: Document = document): void {
-  const active = doc.activeElement;
-  if (active instanceof HTMLElement && active !== doc.body) active.blur();
-}
 
 /**
  * The route of a name: "/login" and "/" open with the platform's standard transition, every

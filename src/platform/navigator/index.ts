@@ -21,6 +21,7 @@
  * - `showBusy()` / `closeBusy()` (reference-counted, blocks input while shown), `withBusy(fn)`.
  */
 export { NavigatorState, DURATIONS } from './NavigatorState';
+export { unfocus } from './focus';
 export type { Entry, EntryKind, RouteSpec, Transition, BackGuard, NavigatorOptions } from './NavigatorState';
 export {
   NavigatorHost,

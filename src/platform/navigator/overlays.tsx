@@ -3,6 +3,7 @@
 // (a new one replaces the one shown). The busy overlay counts show/close pairs and stays up
 // while any caller still holds it; while shown it swallows every tap.
 import { useSyncExternalStore } from 'react';
+import { unfocus } from './focus';
 import './overlays.css';
 
 export type ToastPosition = 'center' | 'bottom';
@@ -70,10 +71,7 @@ export function dismissAllToast(): void {
 /** Shows the busy overlay (or keeps it shown); pair every call with `closeBusy`. */
 export function showBusy(): void {
   // Keys would still reach a focused field under the overlay, and its keyboard would stay up.
-  if (store.getSnapshot().busy === 0 && typeof document !== 'undefined') {
-    const focused = document.activeElement;
-    if (focused instanceof HTMLElement) focused.blur();
-  }
+  if (store.getSnapshot().busy === 0 && typeof document !== 'undefined') unfocus();
   store.showBusy();
 }
 /** Releases one `showBusy`; the overlay goes when the last holder has released it. */
