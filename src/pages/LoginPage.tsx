@@ -207,7 +207,7 @@ export function LoginPage() {
             }}
           >
             {/* a pending login shows a ring, so a slow network does not look like a dead button */}
-            {loggingIn && <span className="login-busy" data-testid="login-busy" aria-hidden="true" />}
+            {loggingIn && <span className="ov-spinner login-busy" data-testid="login-busy" aria-hidden="true" />}
             登录即注册
           </button>
         </div>
