@@ -1,6 +1,7 @@
 #!/usr/bin/env bash
 # Makes sure a Chromium and CJK fonts are there for the end-to-end tests.
 set -euo pipefail
+. "$(dirname "$0")/retry.sh"
 need=()
 if [ -z "${CHROMIUM_PATH:-}" ] && ! command -v chromium >/dev/null 2>&1 && ! command -v chromium-browser >/dev/null 2>&1; then
   need+=(chromium)
@@ -14,15 +15,10 @@ if [ ${#need[@]} -gt 0 ]; then
   echo "installing ${need[*]} with apt-get..."
   sudo_cmd=()
   [ "$(id -u)" -eq 0 ] || sudo_cmd=(sudo)
-  # Mirrors can drop a connection: retry the whole step a few times.
-  for attempt in 1 2 3 4; do
-    if "${sudo_cmd[@]}" apt-get -o Acquire::Retries=5 update -qq &&
+  apt_install() {
+    "${sudo_cmd[@]}" apt-get -o Acquire::Retries=5 update -qq &&
       DEBIAN_FRONTEND=noninteractive "${sudo_cmd[@]}" apt-get -o Acquire::Retries=5 install -y -qq \
-        --no-install-recommends "${need[@]}" >/dev/null; then
-      break
-    fi
-    [ "$attempt" -lt 4 ] || { echo "apt-get failed after $attempt attempts" >&2; exit 1; }
-    echo "apt-get failed (attempt $attempt), retrying in $((attempt * 10)) s..." >&2
-    sleep $((attempt * 10))
-  done
+        --no-install-recommends "${need[@]}" >/dev/null
+  }
+  retry "apt-get" apt_install
 fi
