@@ -73,3 +73,26 @@ export function retarget(state: StorageState, fromUrl: string, toUrl: string): S
     origins: state.origins.map((o) => (o.origin === from ? { ...o, origin: to } : o)),
   };
 }
+
+/**
+ * The stored state of a phone on which `mobile` has logged in before and agreed to the consent
+ * dialog: the consent flag and a login token the stand-in issued, without going through the UI.
+ */
+export async function loggedInState(
+  platform: { url: string; token(mobile: string): Promise<string> },
+  mobile: string,
+): Promise<StorageState> {
+  const token = await platform.token(mobile);
+  return {
+    cookies: [],
+    origins: [
+      {
+        origin: new URL(platform.url).origin,
+        localStorage: [
+          { name: 'CapacitorStorage.first', value: 'false' },
+          { name: 'capacitor-storage_token', value: JSON.stringify(token) },
+        ],
+      },
+    ],
+  };
+}
