@@ -2,9 +2,9 @@ import { render, screen } from '@testing-library/react';
 import { afterAll, describe, expect, it } from 'vitest';
 import { MyApp } from './MyApp';
 import { fakeShellServices } from './pages/main/fakeShellServices';
-import { FakeOrientationLock, setOrientationLock } from './platform/orientation';
-import { FakePushClient } from './platform/push';
+import { setOrientationLock } from './platform/orientation';
 import { Config } from './config/Config';
+import { FakeOrientationLock, FakePushClient } from './testing/fakeDevices';
 
 describe('MyApp', () => {
   afterAll(() => {

@@ -10,7 +10,7 @@ import { MainPage } from './pages/MainPage';
 import { initPlatformState } from './pages/main/pushSetup';
 import { ShellServicesContext, type ShellServices } from './pages/main/services';
 import { isIOS } from './platform/device';
-import { NavigatorHost, OverlayHost, platformTransition, type RouteSpec } from './platform/navigator';
+import { NavigatorHost, OverlayHost, platformTransition, type RouteSpec } from './ui/navigator';
 import { lockPortrait } from './platform/orientation';
 import { createPushClient, type PushClient } from './platform/push';
 import './pages/main/shell.css';

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { localFiles } from '../platform/localFile';
 import type { TransportRequest } from '../platform/http';
-import { ok, setUpDataLayer, type DataLayerHarness } from '../utils/net/testHarness';
+import { ok, setUpDataLayer, type DataLayerHarness } from '../testing/dataLayer';
 import { ImAPI } from './ImAPI';
 
 const HELLO_MD5 = '5d41402abc4b2a76b9719d911017c592';

@@ -3,7 +3,7 @@ import type { TransportRequest, TransportResponse } from '../platform/http';
 import { localFiles } from '../platform/localFile';
 import { UserState } from '../providers/UserState';
 import { logSettings } from '../utils/net/interceptors/LogInterceptors';
-import { ok, setUpDataLayer, type DataLayerHarness } from '../utils/net/testHarness';
+import { ok, setUpDataLayer, type DataLayerHarness } from '../testing/dataLayer';
 import { CommonAPI } from './CommonAPI';
 import { ImAPI } from './ImAPI';
 import { UserAPI } from './UserAPI';

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ConfigArticleModel } from '../models/common';
 import { HomeworkModelListResp } from '../models/homework';
 import { WealthWalletModel } from '../models/wealth';
-import { setUpDataLayer, type DataLayerHarness } from '../utils/net/testHarness';
+import { setUpDataLayer, type DataLayerHarness } from '../testing/dataLayer';
 import { CommonAPI } from './CommonAPI';
 import { CourseAPI } from './CourseAPI';
 import type { DataResult } from './DataResult';

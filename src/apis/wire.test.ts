@@ -7,7 +7,7 @@ import { startDevPlatform, type DevPlatform, type LoggedRequest } from '../../de
 import { FetchTransport } from '../platform/http';
 import { localFiles } from '../platform/localFile';
 import { LocalStorage } from '../utils/LocalStorage';
-import { setUpDataLayer, type DataLayerHarness } from '../utils/net/testHarness';
+import { setUpDataLayer, type DataLayerHarness } from '../testing/dataLayer';
 import { CommonAPI } from './CommonAPI';
 import { CourseAPI } from './CourseAPI';
 import type { DataResult } from './DataResult';

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useEffect } from 'react';
 import { describe, expect, it, vi } from 'vitest';
-import { NavigatorHost, NavigatorState } from '../platform/navigator';
+import { NavigatorHost, NavigatorState } from '../ui/navigator';
 import { useUtilsMixin } from './UtilsMixin';
 
 function Loader({ onRun, onScheduled }: { onRun: () => void; onScheduled: (p: Promise<void>) => void }) {

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { registerRoute } from '../config/MyRoutes';
-import { NavigatorHost, NavigatorState, OverlayHost, resetOverlays } from '../platform/navigator';
+import { NavigatorHost, NavigatorState, OverlayHost, resetOverlays } from '../ui/navigator';
 import { fakeShellServices, type FakeShell } from './main/fakeShellServices';
 import type { CallResult } from './main/imSignal';
 import { ShellServicesContext } from './main/services';

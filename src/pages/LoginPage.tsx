@@ -1,8 +1,8 @@
 // The SMS-code login (which also registers a new teacher). Opening it logs the current user
 // out; a certified teacher then gets a fresh main page, any other the first certification step.
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { NavigatorUtils } from '../config/NavigatorUtils';
-import { showToast, useNavigator } from '../platform/navigator';
+import { NavigatorUtils } from '../ui/NavigatorUtils';
+import { showToast, useNavigator } from '../ui/navigator';
 import { setStatusBarLightContent } from '../platform/statusBar';
 import { Styles } from '../styles/Styles';
 import { Theme } from '../styles/Theme';

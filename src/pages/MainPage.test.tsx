@@ -2,19 +2,13 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { registerRoute } from '../config/MyRoutes';
-import {
-  FakeBackButton,
-  NavigatorHost,
-  NavigatorState,
-  OverlayHost,
-  resetOverlays,
-  showToast,
-} from '../platform/navigator';
+import { NavigatorHost, NavigatorState, OverlayHost, resetOverlays, showToast } from '../ui/navigator';
 import { fakeShellServices, type FakeShell } from './main/fakeShellServices';
 import { ShellServicesContext } from './main/services';
 import { registerTabPage } from './main/tabs';
 import { LoginPage } from './LoginPage';
 import { MainPage } from './MainPage';
+import { FakeBackButton } from '../testing/fakeDevices';
 
 function Counter({ label }: { label: string }) {
   const [n, setN] = useState(0);

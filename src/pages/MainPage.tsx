@@ -3,7 +3,7 @@
 // while it exists, owns the WebSocket change signal, and leaves the app only on a second back
 // press within 2000 ms.
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { NavigatorUtils } from '../config/NavigatorUtils';
+import { NavigatorUtils } from '../ui/NavigatorUtils';
 import { S } from '../generated/l10n';
 import {
   dismissAllToast,
@@ -13,7 +13,7 @@ import {
   useBackGuard,
   useNavigator,
   type NavigatorState,
-} from '../platform/navigator';
+} from '../ui/navigator';
 import { Styles } from '../styles/Styles';
 import { Palette, Theme } from '../styles/Theme';
 import { uh, uw } from '../styles/units';

@@ -25,13 +25,3 @@ export const exitApp = (): Promise<boolean> => impl.exitApp();
 export function setAppExit(next: AppExit | null): void {
   impl = next ?? capacitorAppExit;
 }
-
-/** Records exits; `canExit` says what the fake platform allows. */
-export class FakeAppExit implements AppExit {
-  calls = 0;
-  constructor(public canExit = true) {}
-  async exitApp() {
-    this.calls++;
-    return this.canExit;
-  }
-}

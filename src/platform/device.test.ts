@@ -29,8 +29,9 @@ import { exitApp } from './appExit';
 import { applyStatusBarStyle, setStatusBarLightContent } from './statusBar';
 import { lockPortrait } from './orientation';
 import { getPackageInfo } from './packageInfo';
-import { createPushClient, FakePushClient, WebPushClient } from './push';
+import { createPushClient, WebPushClient } from './push';
 import { version } from '../../package.json';
+import { FakePushClient } from '../testing/fakeDevices';
 
 afterEach(() => {
   setPlatformOverride(null);

@@ -27,13 +27,6 @@ export class BrowserConnectivity implements Connectivity {
   }
 }
 
-export class FakeConnectivity implements Connectivity {
-  constructor(public type: ConnectionType = 'wifi') {}
-  async connectionType(): Promise<ConnectionType> {
-    return this.type;
-  }
-}
-
 let current: Connectivity | null = null;
 
 export function connectivity(): Connectivity {

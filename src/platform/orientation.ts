@@ -32,10 +32,3 @@ export const lockPortrait = (): Promise<void> => impl.lockPortrait().catch(() =>
 export function setOrientationLock(next: OrientationLock | null): void {
   impl = next ?? capacitorOrientation;
 }
-
-export class FakeOrientationLock implements OrientationLock {
-  calls = 0;
-  async lockPortrait() {
-    this.calls++;
-  }
-}

@@ -49,16 +49,3 @@ export function getPackageInfo(): Promise<PackageInfo> {
 export function setPackageInfoSource(next: PackageInfoSource | null): void {
   source = next;
 }
-
-/** A fixed package information, for tests. */
-export function fakePackageInfo(info: Partial<PackageInfo> = {}): PackageInfoSource {
-  return {
-    read: async () => ({
-      appName: '苇澄教育-教师端',
-      packageName: 'com.weicheng.teacher',
-      version: '1.0.0',
-      buildNumber: '1',
-      ...info,
-    }),
-  };
-}

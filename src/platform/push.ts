@@ -89,36 +89,3 @@ export function createPushClient(): PushClient {
   }
   return new WebPushClient();
 }
-
-/** Records every call in order; `deliver` hands a notification to the registered handler. */
-export class FakePushClient implements PushClient {
-  readonly calls: Array<{ name: string; args: unknown }> = [];
-  private handlers: PushEventHandlers = {};
-  constructor(
-    public registrationId = '',
-    public failOn: Partial<Record<keyof PushClient, Error>> = {},
-  ) {}
-
-  private record(name: keyof PushClient, args: unknown) {
-    this.calls.push({ name, args });
-    const err = this.failOn[name];
-    if (err) throw err;
-  }
-  async getRegistrationID() {
-    this.record('getRegistrationID', undefined);
-    return this.registrationId;
-  }
-  async setup(options: PushSetupOptions) {
-    this.record('setup', options);
-  }
-  async applyPushAuthority(settings: NotificationSettingsIOS) {
-    this.record('applyPushAuthority', settings);
-  }
-  async addEventHandler(handlers: PushEventHandlers) {
-    this.record('addEventHandler', Object.keys(handlers));
-    this.handlers = handlers;
-  }
-  async deliver(n: PushNotification) {
-    await this.handlers.onReceiveNotification?.(n);
-  }
-}

@@ -47,15 +47,3 @@ export const setStatusBarLightContent = (light: boolean): Promise<void> =>
 export function setStatusBarStyler(next: StatusBarStyler | null): void {
   impl = next ?? capacitorStatusBar;
 }
-
-export class FakeStatusBar implements StatusBarStyler {
-  calls = 0;
-  /** the light-content requests in order */
-  readonly content: boolean[] = [];
-  async applyTransparentDark() {
-    this.calls++;
-  }
-  async setLightContent(light: boolean) {
-    this.content.push(light);
-  }
-}

@@ -59,62 +59,6 @@ export class CapacitorTempFileSystem implements TempFileSystem {
   }
 }
 
-type Node = { kind: 'file'; size: number } | { kind: 'directory' } | { kind: 'link' };
-
-/** In-memory tree for tests; paths are "/"-joined below the root "tmp". */
-export class MemoryTempFileSystem implements TempFileSystem {
-  readonly nodes = new Map<string, Node>([['tmp', { kind: 'directory' }]]);
-  readonly unreadable = new Set<string>();
-  readonly undeletable = new Set<string>();
-
-  addFile(path: string, size: number): this {
-    const parts = path.split('/');
-    for (let i = 1; i < parts.length; i++) {
-      const dir = parts.slice(0, i).join('/');
-      if (!this.nodes.has(dir)) this.nodes.set(dir, { kind: 'directory' });
-    }
-    this.nodes.set(path, { kind: 'file', size });
-    return this;
-  }
-
-  addLink(path: string): this {
-    this.nodes.set(path, { kind: 'link' });
-    return this;
-  }
-
-  async tempDir(): Promise<FsEntry> {
-    if (!this.nodes.has('tmp')) this.nodes.set('tmp', { kind: 'directory' });
-    return { path: 'tmp' };
-  }
-
-  async kind(entry: FsEntry): Promise<EntryKind> {
-    return this.nodes.get(entry.path)?.kind ?? 'none';
-  }
-
-  async length(entry: FsEntry): Promise<number> {
-    const n = this.nodes.get(entry.path);
-    if (!n || n.kind !== 'file' || this.unreadable.has(entry.path)) throw new Error(`cannot read ${entry.path}`);
-    return n.size;
-  }
-
-  async list(entry: FsEntry): Promise<FsEntry[]> {
-    if (this.nodes.get(entry.path)?.kind !== 'directory') throw new Error(`not a directory: ${entry.path}`);
-    const prefix = `${entry.path}/`;
-    return [...this.nodes.keys()]
-      .filter((p) => p.startsWith(prefix) && !p.slice(prefix.length).includes('/'))
-      .map((path) => ({ path }));
-  }
-
-  async delete(entry: FsEntry): Promise<void> {
-    if (this.undeletable.has(entry.path)) throw new Error(`cannot delete ${entry.path}`);
-    const n = this.nodes.get(entry.path);
-    if (!n) throw new Error(`no such entry: ${entry.path}`);
-    if (n.kind === 'directory' && (await this.list(entry)).length > 0)
-      throw new Error(`directory not empty: ${entry.path}`);
-    this.nodes.delete(entry.path);
-  }
-}
-
 let fs: TempFileSystem | null = null;
 
 export function tempFileSystem(): TempFileSystem {

@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ok, setUpDataLayer, type DataLayerHarness } from '../utils/net/testHarness';
+import { ok, setUpDataLayer, type DataLayerHarness } from '../testing/dataLayer';
 import { BankcardState } from './BankcardState';
 import { ImState } from './ImState';
 import { Providers, useProvider } from './Providers';

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { LocalStorage } from './LocalStorage';
-import { setUpDataLayer, type DataLayerHarness } from './net/testHarness';
+import { setUpDataLayer, type DataLayerHarness } from '../testing/dataLayer';
 
 describe('LocalStorage', () => {
   let h: DataLayerHarness;

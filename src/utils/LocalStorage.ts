@@ -1,8 +1,8 @@
 // The preference store wrapper: every value is kept as its JSON text. "token", "imToken" and
 // "rtcSign" are secrets and live in the secure store; other keys in the plain preferences.
 // Reads come from an in-memory copy, so a read right after an unawaited write sees the new value.
-import { preferencesStore, type KeyValueStore } from '../platform/preferences';
-import { secureStore } from '../platform/secureStorage';
+import { preferencesStore, type KeyValueStore } from '../platform/storage/preferences';
+import { secureStore } from '../platform/storage/secureStorage';
 
 export const SECRET_KEYS: ReadonlySet<string> = new Set(['token', 'imToken', 'rtcSign']);
 

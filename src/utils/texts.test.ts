@@ -1,9 +1,10 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { JsonNum } from '../models/json';
-import { MemoryTempFileSystem, setTempFileSystem } from '../platform/tempDir';
+import { setTempFileSystem } from '../platform/tempDir';
 import { CacheUtil } from './CacheUtil';
 import { DateText } from './DateText';
 import { Tools } from './Tools';
+import { MemoryTempFileSystem } from '../testing/memoryStores';
 
 describe('DateText', () => {
   it.each([

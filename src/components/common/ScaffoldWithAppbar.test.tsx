@@ -1,8 +1,9 @@
 import { act, render } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { NavigatorHost, NavigatorState } from '../../platform/navigator';
-import { FakeStatusBar, setStatusBarStyler } from '../../platform/statusBar';
+import { NavigatorHost, NavigatorState } from '../../ui/navigator';
+import { setStatusBarStyler } from '../../platform/statusBar';
 import { ScaffoldWithAppbar } from './ScaffoldWithAppbar';
+import { FakeStatusBar } from '../../testing/fakeDevices';
 
 afterEach(() => setStatusBarStyler(null));
 

@@ -1,12 +1,12 @@
 // The page frame: a top bar with a back arrow and a centred title over the page's body, with
 // an optional floating button.
 import { useEffect, type CSSProperties, type ReactNode } from 'react';
-import { useIsTopEntry, useNavigator } from '../../platform/navigator';
+import { useIsTopEntry, useNavigator } from '../../ui/navigator';
 import { setStatusBarLightContent } from '../../platform/statusBar';
 import { Palette, Theme } from '../../styles/Theme';
 import { Styles } from '../../styles/Styles';
 import { uw } from '../../styles/units';
-import { BackIcon } from './icons';
+import { BackIcon } from '../../ui/icons';
 
 export type FabLocation = 'endFloat' | 'centerFloat' | 'centerDocked' | 'endDocked';
 

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { Config } from '../../config/Config';
 import { readProvider } from '../../providers/registry';
 import { UserState } from '../../providers/UserState';
-import { setUpDataLayer } from '../../utils/net/testHarness';
+import { setUpDataLayer } from '../../testing/dataLayer';
 import { allowedWsUrl, createShellServices } from './appServices';
 
 describe('change-signal address', () => {

@@ -48,7 +48,7 @@ export function createShellServices(): ShellServices {
     isAndroid,
     checkForUpdate: async () => {
       // the updater and its dialogs load only where the check runs (Android)
-      const { checkForUpdate, MAIN_PAGE_UPDATE_DISPLAY } = await import('../../platform/updater');
+      const { checkForUpdate, MAIN_PAGE_UPDATE_DISPLAY } = await import('../../ui/updater');
       await checkForUpdate({
         getVersion: () => CommonAPI.getVersion(),
         display: MAIN_PAGE_UPDATE_DISPLAY,

@@ -1,6 +1,6 @@
 // Fake services for the shell pages' tests: an in-memory preference store, scripted replies,
 // a fake socket factory and a hand-fired error bus; every call is recorded in order.
-import { fakeSocketFactory } from '../../platform/webSocketFake';
+import { fakeSocketFactory } from '../../testing/fakeSocket';
 import type { CallResult } from './imSignal';
 import type { ShellServices } from './services';
 import type { TermsArticle } from './TermsDialog';

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { fakeSocketFactory } from '../../platform/webSocketFake';
+import { fakeSocketFactory } from '../../testing/fakeSocket';
 import { logSettings } from '../../utils/net/interceptors/LogInterceptors';
 import { classifyFrame, frameForLog, ImSignal, keepAliveFrame, rtcLogin, type ImSignalDeps } from './imSignal';
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { FakePushClient } from '../../platform/push';
 import { initPlatformState } from './pushSetup';
+import { FakePushClient } from '../../testing/fakeDevices';
 
 const KEY = '0123456789abcdef01234567';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { fakeSocketFactory } from '../../platform/webSocketFake';
+import { fakeSocketFactory } from '../../testing/fakeSocket';
 import { errorHandleFunction } from './httpErrorToasts';
 import { ImSignal, type CallResult } from './imSignal';
 import { startMainPage, type MainServices } from './mainStart';

@@ -2,7 +2,7 @@
 import { useMemo } from 'react';
 import { ScaffoldWithAppbar } from '../../components/common/ScaffoldWithAppbar';
 import { Theme } from '../../styles/Theme';
-import { sanitizeArticle } from './sanitizeArticle';
+import { sanitizeArticle } from '../../ui/sanitizeArticle';
 import './article.css';
 
 export function ArticlePage({ title, content }: { title?: string; content: string }) {

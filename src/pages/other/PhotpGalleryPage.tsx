@@ -3,7 +3,7 @@
 import { lazy, Suspense, useState } from 'react';
 import { ScaffoldWithAppbar } from '../../components/common/ScaffoldWithAppbar';
 
-const GalleryView = lazy(() => import('./GalleryView'));
+const GalleryView = lazy(() => import('../../ui/GalleryView'));
 
 export function PhotpGalleryPage({ photoList, index }: { photoList: string[]; index: number }) {
   // count and first position are fixed when the page is made

@@ -1,7 +1,6 @@
 import { createHash } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
 import { checkPackage } from './packageCheck';
-import { isDownloadAddressAllowed } from './policy';
 
 const bytes = new TextEncoder().encode('PK\u0003\u0004 a small package body '.repeat(50));
 const md5 = createHash('md5').update(bytes).digest('hex');
@@ -45,28 +44,5 @@ describe('checkPackage', () => {
       reason: 'digest-malformed',
     });
     expect(read).toBe(false);
-  });
-});
-
-describe('isDownloadAddressAllowed', () => {
-  it.each([
-    ['https://dl.example.com/app.apk', false, true],
-    ['https://127.0.0.1/app.apk', false, true],
-    ['http://dl.example.com/app.apk', false, false],
-    ['http://dl.example.com/app.apk', true, false],
-    ['http://127.0.0.1:8787/files/app.apk', false, false],
-    ['http://127.0.0.1:8787/files/app.apk', true, true],
-    ['http://127.9.8.7/app.apk', true, true],
-    ['http://localhost:8787/app.apk', true, true],
-    ['http://[::1]:8787/app.apk', true, true],
-    ['http://10.0.2.2:8787/app.apk', true, false],
-    ['http://127.0.0.1.evil.com/app.apk', true, false],
-    ['ftp://127.0.0.1/app.apk', true, false],
-    ['file:///sdcard/app.apk', true, false],
-    ['javascript:alert(1)', true, false],
-    ['', true, false],
-    ['not a url', true, false],
-  ])('%j (loopback http %s) -> %s', (url, loopback, allowed) => {
-    expect(isDownloadAddressAllowed(url, loopback)).toBe(allowed);
   });
 });

@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { CommonAPI } from '../../apis/CommonAPI';
 import { TransportError } from '../../platform/http';
-import { FakeTransport } from '../../platform/httpFake';
+import { FakeTransport } from '../../testing/FakeTransport';
 import { UserState } from '../../providers/UserState';
 import { buildQuery, buildUrl, HttpClient, Interceptor, type HttpFailure, type HttpReply } from './HttpClient';
 import { http } from './HttpManager';
 import { toJsonText } from '../../models/json';
-import { ok, setUpDataLayer, type DataLayerHarness } from './testHarness';
+import { ok, setUpDataLayer, type DataLayerHarness } from '../../testing/dataLayer';
 import { UNREADABLE_REPLY } from './interceptors/ResponseInterceptors';
 
 describe('query string and address', () => {

@@ -1,0 +1,35 @@
+// Pictures from the phone's gallery (no videos), at most a given count: @capacitor/camera on a
+// device, the browser's file chooser in the web build. Resolves with the pictures, or nothing
+// when the teacher leaves without one.
+import { Capacitor } from '@capacitor/core';
+import { chooseFiles } from './fileInput';
+
+export interface GallerySource {
+  pick(max: number): Promise<Blob[] | null>;
+}
+
+export const webGallery: GallerySource = {
+  async pick(max) {
+    const files = await chooseFiles('image/*', max > 1);
+    const images = files?.filter((f) => f.type.startsWith('image/')).slice(0, max) ?? [];
+    return images.length ? images : null;
+  },
+};
+
+export const capacitorGallery: GallerySource = {
+  async pick(max) {
+    const { Camera } = await import('@capacitor/camera');
+    try {
+      const { photos } = await Camera.pickImages({ limit: max, quality: 90 });
+      const blobs = await Promise.all(photos.slice(0, max).map(async (p) => (await fetch(p.webPath)).blob()));
+      return blobs.length ? blobs : null;
+    } catch {
+      return null; // cancelled
+    }
+  },
+};
+
+/** The gallery of the platform the app runs on. */
+export function gallerySource(): GallerySource {
+  return Capacitor.isNativePlatform() ? capacitorGallery : webGallery;
+}

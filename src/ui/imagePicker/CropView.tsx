@@ -1,0 +1,169 @@
+// A free rectangular crop: the picture fitted in the view with a crop box that is moved by
+// dragging inside it and resized by its corner handles. "完成" pops the page with the cropped
+// JPEG, "取消" pops it with nothing.
+import { useEffect, useMemo, useRef, useState, type PointerEvent as RPE } from 'react';
+import { useEntry, useNavigator } from '../navigator';
+
+interface Box {
+  x: number;
+  y: number;
+  w: number;
+  h: number;
+}
+type Handle = 'move' | 'nw' | 'ne' | 'sw' | 'se';
+const MIN = 40;
+
+export default function CropView({ image }: { image: Blob }) {
+  const nav = useNavigator();
+  const entry = useEntry();
+  const url = useMemo(() => URL.createObjectURL(image), [image]);
+  useEffect(() => () => URL.revokeObjectURL(url), [url]);
+  const img = useRef<HTMLImageElement>(null);
+  const [frame, setFrame] = useState<Box | null>(null); // the picture's box in the view
+  const [box, setBox] = useState<Box | null>(null);
+  const drag = useRef<{ handle: Handle; x0: number; y0: number; start: Box } | null>(null);
+
+  const root = useRef<HTMLDivElement>(null);
+  // moves of the crop box are ours: cancelling them leaves the browser no fling of its own,
+  // which would swallow a tap on "完成" right after
+  useEffect(() => {
+    const el = root.current;
+    if (!el) return;
+    const cancel = (e: TouchEvent) => {
+      if (drag.current && e.cancelable) e.preventDefault();
+    };
+    el.addEventListener('touchmove', cancel, { passive: false });
+    return () => el.removeEventListener('touchmove', cancel);
+  }, []);
+  /** set once "完成" or "取消" was tapped: the page closes once, whatever comes after */
+  const closing = useRef(false);
+  const close = (value?: Blob) => {
+    if (closing.current) return;
+    closing.current = true;
+    nav.pop(value);
+  };
+
+  const onLoad = () => {
+    const el = img.current;
+    if (!el) return;
+    const r = el.getBoundingClientRect();
+    const parent = el.parentElement!.getBoundingClientRect();
+    const scale = Math.min(r.width / el.naturalWidth, r.height / el.naturalHeight);
+    const w = el.naturalWidth * scale;
+    const h = el.naturalHeight * scale;
+    const f = { x: r.left - parent.left + (r.width - w) / 2, y: r.top - parent.top + (r.height - h) / 2, w, h };
+    setFrame(f);
+    setBox({ ...f });
+  };
+
+  const down = (handle: Handle) => (e: RPE) => {
+    if (!box) return;
+    e.stopPropagation();
+    (e.currentTarget as Element).setPointerCapture?.(e.pointerId);
+    drag.current = { handle, x0: e.clientX, y0: e.clientY, start: box };
+  };
+  const move = (e: RPE) => {
+    const d = drag.current;
+    if (!d || !frame) return;
+    const dx = e.clientX - d.x0;
+    const dy = e.clientY - d.y0;
+    const s = d.start;
+    let { x, y, w, h } = s;
+    if (d.handle === 'move') {
+      x = clamp(s.x + dx, frame.x, frame.x + frame.w - s.w);
+      y = clamp(s.y + dy, frame.y, frame.y + frame.h - s.h);
+    } else {
+      if (d.handle.includes('w')) {
+        x = clamp(s.x + dx, frame.x, s.x + s.w - MIN);
+        w = s.x + s.w - x;
+      } else w = clamp(s.w + dx, MIN, frame.x + frame.w - s.x);
+      if (d.handle.includes('n')) {
+        y = clamp(s.y + dy, frame.y, s.y + s.h - MIN);
+        h = s.y + s.h - y;
+      } else h = clamp(s.h + dy, MIN, frame.y + frame.h - s.y);
+    }
+    setBox({ x, y, w, h });
+  };
+  const up = () => (drag.current = null);
+
+  const done = async () => {
+    const el = img.current;
+    if (!el || !frame || !box) return close();
+    if (closing.current) return;
+    closing.current = true;
+    const k = el.naturalWidth / frame.w;
+    const sx = (box.x - frame.x) * k;
+    const sy = (box.y - frame.y) * k;
+    const sw = Math.max(1, Math.round(box.w * k));
+    const sh = Math.max(1, Math.round(box.h * k));
+    const canvas = document.createElement('canvas');
+    canvas.width = sw;
+    canvas.height = sh;
+    canvas.getContext('2d')?.drawImage(el, sx, sy, box.w * k, box.h * k, 0, 0, sw, sh);
+    const blob = await new Promise<Blob | null>((r) => canvas.toBlob(r, 'image/jpeg', 0.9));
+    // the page may have been swiped or backed away meanwhile: then nothing more is popped
+    if (nav.top === entry) nav.pop(blob ?? undefined);
+  };
+
+  const handle = (h: Handle, style: React.CSSProperties) => (
+    <div onPointerDown={down(h)} style={{ position: 'absolute', width: 28, height: 28, touchAction: 'none', ...style }}>
+      <div style={{ position: 'absolute', inset: 8, background: '#fff', borderRadius: 2 }} />
+    </div>
+  );
+
+  const bar = { border: 0, background: 'transparent', color: '#fff', fontSize: 16, padding: '0 20px', height: 48 };
+  return (
+    <div
+      ref={root}
+      style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}
+      onPointerMove={move}
+      onPointerUp={up}
+    >
+      <div style={{ flex: 1, position: 'relative', overflow: 'hidden', margin: 16, touchAction: 'none' }}>
+        <img
+          ref={img}
+          src={url}
+          alt=""
+          onLoad={onLoad}
+          draggable={false}
+          style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'contain' }}
+        />
+        {box && (
+          <div
+            data-testid="crop-box"
+            onPointerDown={down('move')}
+            style={{
+              position: 'absolute',
+              left: box.x,
+              top: box.y,
+              width: box.w,
+              height: box.h,
+              border: '1px solid #fff',
+              boxShadow: '0 0 0 9999px rgba(0,0,0,0.55)',
+              touchAction: 'none',
+            }}
+          >
+            {handle('nw', { left: -14, top: -14 })}
+            {handle('ne', { right: -14, top: -14 })}
+            {handle('sw', { left: -14, bottom: -14 })}
+            {handle('se', { right: -14, bottom: -14 })}
+          </div>
+        )}
+      </div>
+      <div
+        style={{ display: 'flex', justifyContent: 'space-between', paddingBottom: 'env(safe-area-inset-bottom, 0px)' }}
+      >
+        <button type="button" style={bar} onClick={() => close()}>
+          取消
+        </button>
+        <button type="button" style={bar} data-testid="crop-done" onClick={() => void done()}>
+          完成
+        </button>
+      </div>
+    </div>
+  );
+}
+
+function clamp(v: number, lo: number, hi: number) {
+  return Math.min(Math.max(v, lo), Math.max(lo, hi));
+}
