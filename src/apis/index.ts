@@ -1,5 +1,5 @@
 export * from './DataResult';
-export * from './ResponseData';
+export * from '../utils/net/ResponseData';
 export * from './CommonAPI';
 export * from './ImAPI';
 export * from './CourseAPI';

@@ -2,16 +2,7 @@
 import { WealthAPI } from '../apis/WealthAPI';
 import { BankCardModel } from '../models/wealth';
 import { ChangeNotifier } from './ChangeNotifier';
-
-export class ReloadError extends Error {
-  constructor(
-    what: string,
-    override readonly cause?: unknown,
-  ) {
-    super(`reload of ${what} failed`);
-    this.name = 'ReloadError';
-  }
-}
+import { ReloadError } from './ReloadError';
 
 function isCardList(v: unknown): v is BankCardModel[] {
   return Array.isArray(v) && v.every((c) => c instanceof BankCardModel);
@@ -37,7 +28,7 @@ export class BankcardState extends ChangeNotifier {
   }
 
   /** Forgets the teacher's cards (logout); the bank catalogue is nobody's own. */
-  clear(): void {
+  override clear(): void {
     this.bankList = null;
     this.notifyListeners();
   }

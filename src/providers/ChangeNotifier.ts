@@ -26,4 +26,7 @@ export class ChangeNotifier {
   };
 
   readonly getVersion = (): number => this.version;
+
+  /** Forgets what it holds of the teacher who logged out (see `ProviderRegistry.clearAll`); nothing by default. */
+  clear(): void {}
 }

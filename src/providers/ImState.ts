@@ -38,7 +38,7 @@ export class ImState extends ChangeNotifier {
   }
 
   /** Forgets the list held in memory (logout). */
-  clear(): void {
+  override clear(): void {
     this.latest++;
     this.imChatList = [];
     this.notifyListeners();

@@ -5,9 +5,8 @@ import { MineProfileListResp } from '../models/mine';
 import { TeacherProfileModel } from '../models/user';
 import { WealthWalletModel } from '../models/wealth';
 import { LocalStorage } from '../utils/LocalStorage';
-import { BankcardState, ReloadError } from './BankcardState';
 import { ChangeNotifier } from './ChangeNotifier';
-import { ImState } from './ImState';
+import { ReloadError } from './ReloadError';
 import type { ProviderRegistry } from './registry';
 
 export class UserState extends ChangeNotifier {
@@ -37,7 +36,7 @@ export class UserState extends ChangeNotifier {
   }
 
   /**
-   * Removes the stored secrets and forgets everything of this teacher held in memory, so the
+   * Removes the stored secrets, then every holder forgets what it keeps of this teacher, so the
    * next teacher on the phone sees none of it. No server call.
    */
   async logOut(): Promise<void> {
@@ -48,11 +47,15 @@ export class UserState extends ChangeNotifier {
     removed.forEach((r, i) => {
       if (r.status === 'rejected') console.log(`removal of "${others[i]}" failed`);
     });
+    if (this.registry) this.registry.clearAll();
+    else this.clear();
+  }
+
+  /** Logged out in memory: no profile and no wallet (the option lists are nobody's own). */
+  override clear(): void {
     this.hasLogin = false;
     this.userInfo = new MineProfileListResp();
     this.userwallet = null;
-    this.registry?.peek(BankcardState)?.clear();
-    this.registry?.peek(ImState)?.clear();
     this.notifyListeners();
   }
 

@@ -15,10 +15,11 @@ export class ProviderRegistry {
     return h as T;
   }
 
-  /** The holder when it was made already, without making it. */
-  peek<T extends ChangeNotifier>(cls: HolderClass<T>): T | undefined {
-    return this.made.get(cls as HolderClass<ChangeNotifier>) as T | undefined;
+  /** Every holder made so far forgets what it holds of the teacher (logout). */
+  clearAll(): void {
+    for (const h of [...this.made.values()]) h.clear();
   }
+
 }
 
 /** The registry the app runs with; `Providers` serves it unless given another. */

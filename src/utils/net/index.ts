@@ -2,6 +2,7 @@ export * from './HttpClient';
 export * from './HttpManager';
 export * from './HttpErrorEvent';
 export * from './Code';
+export * from './ResponseData';
 export { RequestInterceptors } from './interceptors/RequestInterceptors';
 export { TokenInterceptors } from './interceptors/TokenInterceptors';
 export { LogInterceptors, logSettings } from './interceptors/LogInterceptors';

@@ -1,4 +1,4 @@
-import { ResponseData } from '../../../apis/ResponseData';
+import { ResponseData } from '../ResponseData';
 import { parseJson } from '../../../models/json';
 import { Code } from '../Code';
 import { HttpFailure, Interceptor, type HttpReply } from '../HttpClient';

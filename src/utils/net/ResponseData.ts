@@ -1,5 +1,5 @@
 // The envelope of every REST reply.
-import { DecodeError, asObject, intOpt, strOpt, type JsonValue } from '../models/json';
+import { DecodeError, asObject, intOpt, strOpt, type JsonValue } from '../../models/json';
 
 export class ResponseData {
   constructor(
