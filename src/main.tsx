@@ -4,7 +4,6 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { AppLocalizationDelegate, resolveDeviceLocale } from './generated/l10n';
 import { MyApp } from './MyApp';
-import { createShellServices } from './pages/main/appServices';
 import { isAndroid } from './platform/device';
 import { connectivity } from './platform/network';
 import { applyStatusBarStyle } from './platform/statusBar';
@@ -22,12 +21,11 @@ function main() {
   void LocalStorage.getJSON('first').catch(() => undefined);
   void LocalStorage.getJSON('token').catch(() => undefined);
   void connectivity().connectionType();
-  const services = createShellServices();
   const render = () =>
     createRoot(document.getElementById('root')!).render(
       <StrictMode>
         <Providers>
-          <MyApp services={services} />
+          <MyApp />
         </Providers>
       </StrictMode>,
     );

@@ -57,7 +57,7 @@ describe('UtilsMixin.toLoginPopup', () => {
       ['page', 'sheet', 'page'],
     ],
   ])('%s', async (_, tap, kinds) => {
-    const nav = new NavigatorState({ animations: false });
+    const nav = new NavigatorState({ animations: false, onGenerateRoute: (name) => ({ element: <div />, name }) });
     render(<NavigatorHost navigator={nav} initial={{ element: <Prompt /> }} backButton={null} />);
     fireEvent.click(screen.getByText('ask'));
     tap(screen.getByTestId('login-popup'));

@@ -1,111 +1,142 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
-import { useState } from 'react';
-import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { registerRoute } from '../config/MyRoutes';
-import { NavigatorHost, NavigatorState, OverlayHost, resetOverlays, showToast } from '../ui/navigator';
-import { fakeShellServices, type FakeShell } from './main/fakeShellServices';
-import { ShellServicesContext } from './main/services';
-import { registerTabPage } from './main/tabs';
-import { LoginPage } from './LoginPage';
+import { act, fireEvent, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Config } from '../config/Config';
+import { setAppExit } from '../platform/appExit';
+import { setSocketFactory } from '../platform/webSocket';
+import { UserState } from '../providers/UserState';
+import { flush, renderPage } from '../testing/app';
+import { setUpDataLayer, type DataLayerHarness } from '../testing/dataLayer';
+import { FakeAppExit, FakeBackButton } from '../testing/fakeDevices';
+import { fakeSocketFactory } from '../testing/fakeSocket';
+import { apiPath, byPath } from '../testing/FakeTransport';
+import { resetOverlays, showToast } from '../ui/navigator';
+import { HttpErrorEvent, httpEventBus } from '../utils/net/HttpErrorEvent';
 import { MainPage } from './MainPage';
-import { FakeBackButton } from '../testing/fakeDevices';
 
-function Counter({ label }: { label: string }) {
-  const [n, setN] = useState(0);
-  return <button onClick={() => setN(n + 1)}>{`${label}:${n}`}</button>;
+const SERVICE = byPath({
+  '/useragreement': '{"code":1,"data":{"title":"用户服务协议","content":"<p>u</p>"}}',
+  '/privacypolicy': '{"code":1,"data":{"title":"隐私政策","content":"<p>p</p>"}}',
+  '/profile': '{"code":1,"data":{"teacher_info":{"id":101,"teacher_name":"林清远"}}}',
+  '/imtoken': '{"code":1,"data":{"token":"WS"}}',
+  '/videosign': '{"code":1,"data":{"sign":"SIG"}}',
+  '/getuser': '{"code":1,"data":[]}',
+});
+
+let h: DataLayerHarness;
+let sockets: ReturnType<typeof fakeSocketFactory>;
+let exit: FakeAppExit;
+beforeEach(() => {
+  h = setUpDataLayer();
+  Config.override({ wsUrl: 'wss://api.example.test/wss' });
+  h.fake.handler = SERVICE;
+  sockets = fakeSocketFactory();
+  setSocketFactory(sockets);
+  exit = new FakeAppExit(false);
+  setAppExit(exit);
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+afterEach(() => {
+  resetOverlays();
+  setSocketFactory(null);
+  setAppExit(null);
+  h.dispose();
+  vi.restoreAllMocks();
+});
+
+/** A phone that has agreed to the consent dialog before, logged in with a token or not. */
+function phone({ first = true, token = false } = {}) {
+  if (!first) h.prefs.values.set('first', 'false');
+  if (token) h.secure.values.set('token', '"T0"');
 }
 
-beforeAll(() => {
-  registerRoute('/', () => <MainPage />);
-  registerRoute('/login', () => <LoginPage />);
-  registerTabPage(0, () => <Counter label="course" />);
-  registerTabPage(1, () => <Counter label="chat" />);
-  registerTabPage(2, () => <Counter label="mine" />);
-});
-afterEach(() => resetOverlays());
-
-const flush = () =>
-  act(async () => {
-    await new Promise((r) => setTimeout(r, 0));
-  });
-
-function setup(services: FakeShell) {
-  const nav = new NavigatorState({ animations: false });
+function setup() {
   const back = new FakeBackButton();
   const exits = { n: 0 };
-  const view = render(
-    <ShellServicesContext.Provider value={services}>
-      <OverlayHost>
-        <NavigatorHost
-          navigator={nav}
-          initial={{ element: <MainPage />, name: '/' }}
-          backButton={back}
-          onExit={() => exits.n++}
-        />
-      </OverlayHost>
-    </ShellServicesContext.Provider>,
-  );
-  return { nav, back, exits, view };
+  const app = renderPage(<MainPage />, { backButton: back, onExit: () => exits.n++ });
+  return { ...app, back, exits };
 }
 
-const names = (nav: NavigatorState) => nav.stack.map((e) => e.name ?? e.kind);
+const paths = () => h.fake.requests.map(apiPath);
+const tab = (name: string) => fireEvent.click(screen.getByRole('tab', { name }));
 
 describe('MainPage', () => {
-  it('tab bar moves the view; only the profile tab keeps its state', async () => {
-    setup(fakeShellServices({ prefs: { first: false } }));
+  it('tab bar moves the view; only the profile tab keeps its page', async () => {
+    phone({ first: false });
+    setup();
     await flush();
-    fireEvent.click(screen.getByText('course:0'));
-    fireEvent.click(screen.getByRole('tab', { name: '我的' }));
-    fireEvent.click(screen.getByText('mine:0'));
-    fireEvent.click(screen.getByRole('tab', { name: '消息' }));
-    fireEvent.click(screen.getByText('chat:0'));
-    fireEvent.click(screen.getByRole('tab', { name: '课程' }));
-    expect(screen.getByText('course:0')).toBeInTheDocument();
-    fireEvent.click(screen.getByRole('tab', { name: '消息' }));
-    expect(screen.getByText('chat:0')).toBeInTheDocument();
-    fireEvent.click(screen.getByRole('tab', { name: '我的' }));
-    expect(screen.getByText('mine:1')).toBeInTheDocument();
+    const course = screen.getByTestId('tab-course');
+    tab('我的');
+    const mine = screen.getByTestId('tab-mine');
+    expect(course).not.toBeInTheDocument();
+    tab('消息');
+    const chat = screen.getByTestId('tab-chat');
+    expect(mine).toBeInTheDocument();
+    tab('课程');
+    expect(screen.getByTestId('tab-course')).not.toBe(course);
+    expect(chat).not.toBeInTheDocument();
+    tab('消息');
+    expect(screen.getByTestId('tab-chat')).not.toBe(chat);
+    tab('我的');
+    expect(screen.getByTestId('tab-mine')).toBe(mine);
     expect(screen.getByRole('tab', { name: '我的' })).toHaveAttribute('aria-selected', 'true');
   });
 
-  it('first run: consent dialog; "同意" stores "first" false and closes it', async () => {
-    const s = fakeShellServices();
-    const { nav } = setup(s);
+  it('the tab stand-ins: the conversations reload for a logged-in teacher, the profile names the teacher', async () => {
+    phone({ first: false, token: true });
+    const service = SERVICE;
+    h.fake.handler = (r) =>
+      apiPath(r) === '/getuser'
+        ? { status: 200, headers: {}, body: '{"code":1,"data":[{"id":2001,"name":"王小雨"}]}' }
+        : service(r);
+    setup();
     await flush();
-    expect(s.calls.slice(0, 2)).toEqual(['article useragreement', 'article privacypolicy']);
+    await flush();
+    tab('消息');
+    await flush();
+    expect(screen.getByTestId('chat-count')).toHaveTextContent('1 个会话');
+    expect(screen.getByText('王小雨')).toBeInTheDocument();
+    tab('我的');
+    expect(screen.getByTestId('mine-name')).toHaveTextContent('林清远');
+    expect(screen.queryByRole('button', { name: '去登录' })).toBeNull();
+  });
+
+  it('first run: consent dialog; "同意" stores "first" false and closes it', async () => {
+    const { nav, names } = setup();
+    await flush();
+    expect(paths().slice(0, 2)).toEqual(['/useragreement', '/privacypolicy']);
     expect(screen.getByTestId('terms-dialog')).toBeInTheDocument();
     fireEvent.click(screen.getByRole('link', { name: '《隐私政策》' }));
-    await vi.waitFor(() => expect(names(nav)).toEqual(['/', 'dialog', 'page']));
+    await vi.waitFor(() => expect(names()).toEqual(['/', 'dialog', 'page']));
     act(() => void nav.pop());
     fireEvent.click(screen.getByRole('button', { name: '同意' }));
     await flush();
-    expect(s.prefs.get('first')).toBe(false);
+    expect(h.prefs.values.get('first')).toBe('false');
     expect(screen.queryByTestId('terms-dialog')).toBeNull();
   });
 
   it('"不同意" asks the platform to exit; where it cannot, the dialog stays and nothing is stored', async () => {
-    const s = fakeShellServices();
-    setup(s);
+    setup();
     await flush();
     fireEvent.click(screen.getByRole('button', { name: '不同意' }));
     await flush();
-    expect(s.calls).toContain('exitApp');
-    expect(s.prefs.has('first')).toBe(false);
+    expect(exit.calls).toBe(1);
+    expect(h.prefs.values.has('first')).toBe(false);
     expect(screen.getByTestId('terms-dialog')).toBeInTheDocument();
   });
 
   it('code 2 toasts every time and opens one login page', async () => {
-    const s = fakeShellServices({ prefs: { first: false } });
-    const { nav } = setup(s);
+    phone({ first: false });
+    const { names } = setup();
     await flush();
     act(() => {
-      s.fireHttpError(2, 'expired');
-      s.fireHttpError(2, 'expired');
+      httpEventBus.fire(new HttpErrorEvent(2, 'expired'));
+      httpEventBus.fire(new HttpErrorEvent(2, 'expired'));
     });
     await flush();
-    expect(names(nav)).toEqual(['/', '/login']);
+    expect(names()).toEqual(['/', '/login']);
     expect(screen.getByTestId('toast')).toHaveTextContent('未登录或登录过期，请重新登录！');
-    act(() => s.fireHttpError(500, '服务器繁忙'));
+    act(() => httpEventBus.fire(new HttpErrorEvent(500, '服务器繁忙')));
+    await flush();
     expect(screen.getByTestId('toast')).toHaveTextContent('服务器繁忙');
   });
 
@@ -113,7 +144,8 @@ describe('MainPage', () => {
     ['bottom', 'a network-error toast goes', false],
     ['center', 'a page toast stays', true],
   ] as const)('the main page going: %s toast — %s', async (position, _what, stays) => {
-    const { nav } = setup(fakeShellServices({ prefs: { first: false } }));
+    phone({ first: false });
+    const { nav } = setup();
     await flush();
     act(() => showToast('课程下架成功', { position }));
     act(() => void nav.pushAndRemoveAll({ element: <MainPage />, name: '/' }));
@@ -124,7 +156,8 @@ describe('MainPage', () => {
   it('back press: leaves only within 2000 ms of the previous one', async () => {
     let t = 10_000;
     vi.spyOn(performance, 'now').mockImplementation(() => t);
-    const { back, exits } = setup(fakeShellServices({ prefs: { first: false } }));
+    phone({ first: false });
+    const { back, exits } = setup();
     await flush();
     const pressAt = async (ms: number) => {
       t = ms;
@@ -136,17 +169,17 @@ describe('MainPage', () => {
     expect(exits.n).toBe(0);
     await pressAt(14_400);
     expect(exits.n).toBe(1);
-    vi.restoreAllMocks();
   });
 
   it('a logged-in start opens the socket; the page going closes it', async () => {
-    const s = fakeShellServices({ prefs: { first: false, token: 'T0' } });
-    const { nav } = setup(s);
+    phone({ first: false, token: true });
+    const { nav } = setup();
     await flush();
     await flush();
-    const socket = s.sockets.connections[0];
+    const socket = sockets.connections[0];
+    expect(socket.url).toBe('wss://api.example.test/wss');
     expect(socket.state).toBe('connecting');
-    expect(s.prefs.get('rtcSign')).toBe('SIG');
+    expect(h.secure.values.get('rtcSign')).toBe('"SIG"');
     act(() => void nav.pushAndRemoveAll({ element: <div>other</div>, name: 'x' }));
     await flush();
     expect(socket.state).toBe('closed');
@@ -155,20 +188,20 @@ describe('MainPage', () => {
   it('a logout ends the signal: no keep-alive, and a late frame reloads nothing', async () => {
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
     try {
-      const s = fakeShellServices({ prefs: { first: false, token: 'T0' } });
-      setup(s);
+      phone({ first: false, token: true });
+      const { registry } = setup();
       await flush();
       await flush();
-      const socket = s.sockets.connections[0];
+      const socket = sockets.connections[0];
       act(() => socket.serverOpen());
       expect(socket.sent).toHaveLength(1);
-      await act(() => s.logOut());
+      await act(() => registry.read(UserState).logOut());
       expect(socket.state).toBe('closed');
       act(() => vi.advanceTimersByTime(60_000));
       expect(socket.sent).toHaveLength(1);
       act(() => socket.serverSend('{"type":"say"}'));
       await flush();
-      expect(s.calls).not.toContain('reloadChatList');
+      expect(paths()).not.toContain('/getuser');
     } finally {
       vi.useRealTimers();
     }

@@ -2,47 +2,68 @@
 // tab bar moves. Every new main page runs the start sequence, hosts the HTTP error listener
 // while it exists, owns the WebSocket change signal, and leaves the app only on a second back
 // press within 2000 ms.
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { NavigatorUtils } from '../ui/NavigatorUtils';
+import { useCallback, useEffect, useMemo, useState, type ReactElement } from 'react';
 import { S } from '../generated/l10n';
-import {
-  dismissAllToast,
-  overlayState,
-  showDialog,
-  showToast,
-  useBackGuard,
-  useNavigator,
-  type NavigatorState,
-} from '../ui/navigator';
+import { exitApp } from '../platform/appExit';
+import { ImState } from '../providers/ImState';
+import { useProvider } from '../providers/Providers';
+import { UserState } from '../providers/UserState';
+import { FIRST_KEY, type ConsentArticles } from '../shell/consent';
+import { createDoubleExit } from '../shell/doubleBack';
+import { startHttpErrorListener } from '../shell/httpErrorListener';
+import { ImSignal, onLogout } from '../shell/imSignal';
+import { startMainPage } from '../shell/startSequence';
+import { TermsDialog } from '../shell/TermsDialog';
 import { Styles } from '../styles/Styles';
 import { Palette, Theme } from '../styles/Theme';
 import { uh, uw } from '../styles/units';
-import type { ConsentArticles } from './main/consent';
-import { FIRST_KEY } from './main/consent';
-import { createDoubleExit } from './main/doubleBack';
-import { startHttpErrorListener } from './main/httpErrorToasts';
-import { ImSignal } from './main/imSignal';
-import { startMainPage } from './main/mainStart';
-import { useShellServices, type ShellServices } from './main/services';
-import { makeTabs, type TabItem } from './main/tabs';
-import { openArticle } from './main/openArticle';
-import { TermsDialog, type TermsArticle } from './main/TermsDialog';
+import { NavigatorUtils } from '../ui/NavigatorUtils';
+import { showDialog, useBackGuard, useNavigator, type NavigatorState } from '../ui/navigator';
+import { LocalStorage } from '../utils/LocalStorage';
+import { ChatPage } from './chat/ChatPage';
+import { CoursePage } from './course/CoursePage';
+import { MinePage } from './mine/MinePage';
+import { openArticle } from './other/openArticle';
 
-/** A short toast at the bottom, for network errors. */
-const bottomToast = (text: string) => showToast(text, { position: 'bottom', durationMs: 1000 });
+export type TabIndex = 0 | 1 | 2;
 
-/**
- * Cancels the network-error toast on screen. A centred page toast stays: a page that shows
- * one and then opens a fresh main page ("课程下架成功", "注销成功!") keeps its message.
- */
-const cancelBottomToast = () => {
-  if (overlayState().toast?.position === 'bottom') dismissAllToast();
-};
+export interface TabItem {
+  title: string;
+  image: string;
+  selectedImage: string;
+  tabView: ReactElement;
+  index: TabIndex;
+}
 
-export const isLoginOpen = (nav: NavigatorState) => nav.stack.some((e) => e.name === '/login');
+/** The tab list; each tab's page object is made once, here, for the main page's life. */
+function makeTabs(): TabItem[] {
+  return [
+    {
+      title: S.current.course,
+      image: 'assets/images/tab/tab_course.png',
+      selectedImage: 'assets/images/tab/tab_course_selected.png',
+      tabView: <CoursePage />,
+      index: 0,
+    },
+    {
+      title: S.current.message,
+      image: 'assets/images/tab/tab_chat.png',
+      selectedImage: 'assets/images/tab/tab_chat_selected.png',
+      tabView: <ChatPage />,
+      index: 1,
+    },
+    {
+      title: S.current.mine,
+      image: 'assets/images/tab/tab_mine.png',
+      selectedImage: 'assets/images/tab/tab_mine_selected.png',
+      tabView: <MinePage />,
+      index: 2,
+    },
+  ];
+}
 
 /** `_showTerms`: opens the consent dialog over the main page without waiting for the answer. */
-export function showTerms(nav: NavigatorState, services: ShellServices, articles: ConsentArticles<TermsArticle>) {
+export function showTerms(nav: NavigatorState, articles: ConsentArticles) {
   void showDialog(
     nav,
     <TermsDialog
@@ -50,12 +71,12 @@ export function showTerms(nav: NavigatorState, services: ShellServices, articles
       privacyPolicy={articles.privacyPolicy}
       onOpenArticle={(a) => void openArticle(nav, a)}
       onAgree={() => {
-        void services.setJSON(FIRST_KEY, false);
+        void LocalStorage.setJSON(FIRST_KEY, false);
         NavigatorUtils.pop(nav);
       }}
       onDisagree={() => {
         // Android ends the app; iOS and the browser cannot, so the dialog stays.
-        void services.exitApp();
+        void exitApp();
       }}
     />,
     { barrierDismissible: true },
@@ -64,48 +85,30 @@ export function showTerms(nav: NavigatorState, services: ShellServices, articles
 
 export function MainPage(_props: { index?: number }) {
   const nav = useNavigator();
-  const services = useShellServices();
+  const user = useProvider(UserState, { listen: false });
+  const im = useProvider(ImState, { listen: false });
   const [currentIndex, setCurrentIndex] = useState(0);
   const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set([0]));
-  const [tabs] = useState<TabItem[]>(() =>
-    makeTabs({ course: S.current.course, message: S.current.message, mine: S.current.mine }),
-  );
-  const isLogin = useRef(false);
+  const [tabs] = useState<TabItem[]>(makeTabs);
   const doubleExit = useMemo(() => createDoubleExit(), []);
   useBackGuard(doubleExit);
 
   // The HTTP error listener lives as long as the main page.
-  useEffect(
-    () =>
-      startHttpErrorListener(services.subscribeHttpErrors, {
-        showBottomToast: bottomToast,
-        cancelToast: cancelBottomToast,
-        openLogin: () => void NavigatorUtils.pushNamed(nav, '/login'),
-        isLoginOpen: () => isLoginOpen(nav),
-      }),
-    [nav, services],
-  );
+  useEffect(() => startHttpErrorListener(nav), [nav]);
 
   // `_load`: the start sequence after a zero delay. The page's going closes its socket, and so
   // does a logout: the signal of a teacher who has gone would reload lists the service refuses.
   useEffect(() => {
     const signal = new ImSignal();
-    const unsubscribeLogout = services.subscribeLogout(() => signal.dispose());
-    const articles: { current: ConsentArticles<TermsArticle> | null } = { current: null };
+    const unsubscribeLogout = onLogout(user, () => signal.dispose());
     let mounted = true;
     const timer = setTimeout(() => {
-      void startMainPage(services, {
-        setArticles: (a) => {
-          articles.current = a;
-        },
-        showTerms: () => {
-          if (articles.current) showTerms(nav, services, articles.current);
-        },
-        setIsLogin: (v) => {
-          isLogin.current = v;
-        },
-        isMounted: () => mounted,
+      void startMainPage({
+        user,
+        im,
         signal,
+        showTerms: (articles) => showTerms(nav, articles),
+        isMounted: () => mounted,
       });
     }, 0);
     return () => {
@@ -114,7 +117,7 @@ export function MainPage(_props: { index?: number }) {
       unsubscribeLogout();
       signal.dispose();
     };
-  }, [nav, services]);
+  }, [nav, user, im]);
 
   const onPageChanged = useCallback((i: number) => {
     setCurrentIndex(i);

@@ -89,3 +89,16 @@ export function createPushClient(): PushClient {
   }
   return new WebPushClient();
 }
+
+let client: PushClient | null = null;
+
+/** The app's push client, made on first use. */
+export function pushClient(): PushClient {
+  client ??= createPushClient();
+  return client;
+}
+
+/** Replaces the push client (tests); null makes the platform's on next use. */
+export function setPushClient(next: PushClient | null): void {
+  client = next;
+}

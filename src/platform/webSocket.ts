@@ -131,11 +131,12 @@ export class RuntimeSocketConnection extends SocketBase implements SocketConnect
   }
 }
 
-let factory: SocketFactory = (url) => new RuntimeSocketConnection(url);
+const runtimeFactory: SocketFactory = (url) => new RuntimeSocketConnection(url);
+let factory: SocketFactory = runtimeFactory;
 
 export const createSocket = (url: string): SocketConnection => factory(url);
 
-/** Swaps the connection factory, for a test. */
-export function setSocketFactory(next: SocketFactory): void {
-  factory = next;
+/** Swaps the connection factory (tests); null puts the runtime's WebSocket back. */
+export function setSocketFactory(next: SocketFactory | null): void {
+  factory = next ?? runtimeFactory;
 }

@@ -26,3 +26,22 @@ export class FakeTransport implements HttpTransport {
     return r;
   }
 }
+
+/** The operation path of a request to the test base address ("/profile" of ".../api/profile"). */
+export const apiPath = (req: TransportRequest): string => new URL(req.url).pathname.replace(/^\/api(?=\/)/, '');
+
+/**
+ * A handler answering each operation path with its envelope text (or a function of the
+ * request); other paths get `fallback`.
+ */
+export function byPath(
+  table: Record<string, string | ((req: TransportRequest) => TransportResponse | Promise<TransportResponse>)>,
+  fallback = '{"code":1}',
+): FakeHandler {
+  return (req) => {
+    const answer = table[apiPath(req)] ?? fallback;
+    return typeof answer === 'function'
+      ? answer(req)
+      : { status: 200, headers: { 'content-type': 'application/json' }, body: answer };
+  };
+}

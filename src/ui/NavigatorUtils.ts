@@ -1,29 +1,11 @@
 // The seven navigation operations. Each takes the calling page's navigator (`useNavigator()`)
 // and first takes the keyboard focus away, so an open keyboard closes before the page changes.
-import { createElement, type ReactElement } from 'react';
-import { platformTransition, unfocus, type NavigatorState, type RouteSpec } from './navigator';
-import { PlaceholderPage } from '../pages/placeholder/PlaceholderPage';
-import { MyRoutes } from '../config/MyRoutes';
+// Named routes come from the route table the app object gives the navigator.
+import type { ReactElement } from 'react';
+import { unfocus, type NavigatorState } from './navigator';
 
 /** What the operations act on: the navigator holding the calling page. */
 export type NavContext = NavigatorState;
-
-/**
- * The route of a name: "/login" and "/" open with the platform's standard transition, every
- * other name with the iOS-style slide. A name outside the table opens a placeholder page.
- */
-export function onGenerateRoute(name: string): RouteSpec {
-  console.log(name);
-  const builder = MyRoutes.routes(name);
-  let element: ReactElement;
-  if (builder) element = builder();
-  else {
-    console.error(`No page for route ${name}`);
-    element = createElement(PlaceholderPage, { title: '', page: 'UnknownPage', route: name });
-  }
-  const standard = name === '/login' || name === '/';
-  return { element, name, transition: standard ? platformTransition() : 'ios' };
-}
 
 export const NavigatorUtils = {
   /** Pushes a page object with the iOS-style slide; resolves with the value it pops with. */
@@ -34,17 +16,17 @@ export const NavigatorUtils = {
   /** Pushes a named route; resolves with the value it pops with. */
   pushNamed<T = unknown>(context: NavContext, name: string): Promise<T | undefined> {
     unfocus();
-    return context.push<T>(onGenerateRoute(name));
+    return context.push<T>(context.routeNamed(name));
   },
   /** Opens a named route and removes every route below it. */
   pushNamedAndRemoveUntil(context: NavContext, name: string): void {
     unfocus();
-    void context.pushAndRemoveAll(onGenerateRoute(name));
+    void context.pushAndRemoveAll(context.routeNamed(name));
   },
   /** Replaces the current route by a named route. */
   pushReplacementName(context: NavContext, name: string): void {
     unfocus();
-    void context.replace(onGenerateRoute(name));
+    void context.replace(context.routeNamed(name));
   },
   /** Pops the current route (a page, dialog or sheet) without a result. */
   pop(context: NavContext): void {

@@ -1,10 +1,11 @@
 // A rounded one-line text field with a clear button; it keeps the typed text itself and
 // reports every change.
-import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { Palette, Theme } from '../../styles/Theme';
 import { usp, uw } from '../../styles/units';
 import { ClearButton } from './ClearButton';
 import { inputModeOf, type KeyboardType } from './keyboard';
+import { useKeptText } from './keptText';
 import './inputs.css';
 
 export interface CommonInputProps {
@@ -17,29 +18,18 @@ export interface CommonInputProps {
 }
 
 export function CommonInput({ hintText, onChanged, suffix, keyboardType = 'text', bgColor }: CommonInputProps) {
-  const kept = useRef('');
-  const input = useRef<HTMLInputElement>(null);
-  const [, redraw] = useState(0);
-  // each drawing shows the kept text
-  useLayoutEffect(() => {
-    const el = input.current;
-    if (el && el.value !== kept.current) el.value = kept.current;
-  });
+  const field = useKeptText(onChanged);
   return (
     <div style={{ display: 'flex', alignItems: 'center', background: bgColor, borderRadius: uw(10) }}>
       <div style={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'center' }}>
         <input
-          ref={input}
+          ref={field.input}
           className="wc-input wc-input-hint-light"
           type="text"
           inputMode={inputModeOf(keyboardType)}
           placeholder={hintText}
           data-testid="common-input"
-          onChange={(e) => {
-            kept.current = e.target.value;
-            onChanged?.(kept.current);
-            redraw((n) => n + 1);
-          }}
+          onChange={field.onChange}
           style={{
             padding: '4px 16px',
             fontSize: usp(32),
@@ -48,14 +38,9 @@ export function CommonInput({ hintText, onChanged, suffix, keyboardType = 'text'
             ['--hint-size' as string]: usp(24),
           }}
         />
-        {kept.current !== '' ? (
-          <ClearButton
-            onTap={() => {
-              // the field shows the empty text from its next drawing
-              kept.current = '';
-              onChanged?.('');
-            }}
-          />
+        {field.text !== '' ? (
+          // the field shows the empty text from its next drawing
+          <ClearButton onTap={field.clear} />
         ) : (
           <span />
         )}

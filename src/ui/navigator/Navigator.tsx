@@ -81,18 +81,31 @@ export interface NavigatorHostProps {
   animations?: boolean;
   /** called when a system back action leaves the only entry (exit the app) */
   onExit?: () => void;
+  /** the route table of the named-route operations */
+  onGenerateRoute?: (name: string) => RouteSpec;
 }
 
-export function NavigatorHost({ initial, navigator, backButton, animations, onExit }: NavigatorHostProps) {
+export function NavigatorHost({
+  initial,
+  navigator,
+  backButton,
+  animations,
+  onExit,
+  onGenerateRoute,
+}: NavigatorHostProps) {
   const [nav] = useState(() => {
     const n = navigator ?? new NavigatorState();
     if (animations !== undefined) n.animations = animations;
+    if (onGenerateRoute) n.onGenerateRoute = onGenerateRoute;
     if (n.stack.length === 0) void n.push(initial);
     return n;
   });
   useEffect(() => {
     nav.onExit = onExit;
   }, [nav, onExit]);
+  useEffect(() => {
+    if (onGenerateRoute) nav.onGenerateRoute = onGenerateRoute;
+  }, [nav, onGenerateRoute]);
   useEffect(() => {
     rootNavigator = nav;
     return () => {

@@ -58,6 +58,8 @@ export interface NavigatorOptions {
   animations?: boolean;
   /** called when a system back action reaches the only entry and its guard lets it go */
   onExit?: () => void;
+  /** builds the route of a name (the app's route table) for the named-route operations */
+  onGenerateRoute?: (name: string) => RouteSpec;
 }
 
 export class NavigatorState {
@@ -68,10 +70,18 @@ export class NavigatorState {
   private snapshot: readonly Entry[] = [];
   animations: boolean;
   onExit?: () => void;
+  onGenerateRoute?: (name: string) => RouteSpec;
 
   constructor(options: NavigatorOptions = {}) {
     this.animations = options.animations ?? true;
     this.onExit = options.onExit;
+    this.onGenerateRoute = options.onGenerateRoute;
+  }
+
+  /** The route of a name, from the route table the navigator was given. */
+  routeNamed(name: string): RouteSpec {
+    if (!this.onGenerateRoute) throw new Error(`No route table for ${name}`);
+    return this.onGenerateRoute(name);
   }
 
   // ---- reading -------------------------------------------------------------------------

@@ -20,8 +20,11 @@ function Guarded({ allow }: { allow: boolean }) {
   return <div data-label="G" />;
 }
 
+/** The route table of these tests: each name opens a page showing it. */
+const routes = (name: string) => ({ element: <div data-page={name} />, name });
+
 function setup() {
-  const nav = new NavigatorState({ animations: false });
+  const nav = new NavigatorState({ animations: false, onGenerateRoute: routes });
   const back = new FakeBackButton();
   let exits = 0;
   render(
@@ -93,19 +96,19 @@ describe('navigator operations', () => {
     [
       'replacement swaps the top page',
       (e) => (e.open('B'), NavigatorUtils.pushReplacementName(e.nav, '/chat.report.result')),
-      ['A', 'ChatReportResultPage'],
+      ['A', '/chat.report.result'],
       { B: 'nothing' },
     ],
     [
       'clear-and-open leaves one page',
       (e) => (e.open('B'), e.open('D', 'dialog'), NavigatorUtils.pushNamedAndRemoveUntil(e.nav, '/')),
-      ['MainPage'],
+      ['/'],
       { B: 'nothing', D: 'nothing' },
     ],
     [
       'pushNamed opens the named page above',
       (e) => void NavigatorUtils.pushNamed(e.nav, '/setting'),
-      ['A', 'SettingPage'],
+      ['A', '/setting'],
       {},
     ],
     [
