@@ -1,6 +1,6 @@
 import { act, renderHook } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { useSmsCountdown } from './useSmsCountdown';
+import { retryLabel, sentLabel, useSmsCountdown } from './useSmsCountdown';
 
 describe('SMS countdown', () => {
   beforeEach(() => vi.useFakeTimers());
@@ -47,13 +47,35 @@ describe('SMS countdown', () => {
   });
 
   it.each([
-    ['seconds + "s后重试"', (s: number) => `${s}s后重试`, '57s后重试'],
-    ['"已发送(" seconds ")s"', (s: number) => `已发送(${s})s`, '已发送(57)s'],
+    ['seconds + "s后重试"', retryLabel, '57s后重试'],
+    ['"已发送(" seconds ")s"', sentLabel, '已发送(57)s'],
   ])('takes the page form %s', (_n, format, third) => {
     const { result } = renderHook(() => useSmsCountdown(format));
     act(() => result.current.start());
     tick(3);
     expect(result.current.codeText).toBe(third);
+  });
+
+  it.each([
+    ['success', true, true],
+    ['success', false, false],
+    ['finished', false, true],
+  ] as const)('a request started when it is to start (%s, result %s): counting %s', async (when, result, counts) => {
+    const { result: hook } = renderHook(() => useSmsCountdown());
+    let answer!: (r: { result: boolean }) => void;
+    const send = vi.fn(() => new Promise<{ result: boolean }>((r) => (answer = r)));
+    let first!: Promise<void>;
+    act(() => void (first = hook.current.request(send, when)));
+    // a tap while the request is pending sends nothing
+    await act(() => hook.current.request(send, when));
+    await act(async () => {
+      answer({ result });
+      await first;
+    });
+    expect(hook.current.isCounting).toBe(counts);
+    // nor does a tap while counting; after a failure without a countdown, a tap sends again
+    void hook.current.request(send, when);
+    expect(send).toHaveBeenCalledTimes(counts ? 1 : 2);
   });
 
   it('unmounting ends the countdown; a start after it (a late code reply) starts none', () => {

@@ -1,5 +1,6 @@
-// The SMS-code countdown: 60 seconds in one-second steps. Starting it leaves the label as it
-// is for the first second; ticks 1 to 60 show 59 down to 0 in the page's form; tick 61 shows
+// The SMS-code countdown of the code buttons (login, off-sale request, bank-card verification,
+// account cancellation): 60 seconds in one-second steps. Starting it leaves the label as it is
+// for the first second; ticks 1 to 60 show 59 down to 0 in the page's form; tick 61 shows
 // "重新获取" and ends it. Closing the page ends it.
 import { useCallback, useEffect, useRef, useState } from 'react';
 
@@ -20,9 +21,20 @@ export interface SmsCountdown {
   start(): void;
   /** `_stopTimer` */
   stop(): void;
+  /**
+   * Sends the code request unless one is pending or a countdown runs (a tap then does
+   * nothing), and starts the countdown when it succeeded (`'success'`, the login page) or once
+   * it has finished whatever its result (`'finished'`, the other pages).
+   */
+  request(send: () => Promise<{ result: boolean }>, startWhen: 'success' | 'finished'): Promise<void>;
 }
 
+/** The running label of the login page and the off-sale request: "59s". */
 export const secondsLabel = (seconds: number) => `${seconds}s`;
+/** The running label of the account cancellation: "已发送(59)s". */
+export const sentLabel = (seconds: number) => `已发送(${seconds})s`;
+/** The running label of the bank-card verification: "59s后重试". */
+export const retryLabel = (seconds: number) => `${seconds}s后重试`;
 
 export function useSmsCountdown(format: (seconds: number) => string = secondsLabel): SmsCountdown {
   const [codeText, setCodeText] = useState(CODE_TEXT_INITIAL);
@@ -76,5 +88,21 @@ export function useSmsCountdown(format: (seconds: number) => string = secondsLab
 
   const isCountingNow = useCallback(() => counting.current, []);
 
-  return { codeText, isCounting, seconds, isCountingNow, start, stop };
+  const pending = useRef(false);
+  const request = useCallback(
+    async (send: () => Promise<{ result: boolean }>, startWhen: 'success' | 'finished') => {
+      if (counting.current || pending.current) return;
+      pending.current = true;
+      let ok = false;
+      try {
+        ok = (await send()).result;
+      } finally {
+        pending.current = false;
+        if (ok || startWhen === 'finished') start();
+      }
+    },
+    [start],
+  );
+
+  return { codeText, isCounting, seconds, isCountingNow, start, stop, request };
 }

@@ -56,7 +56,6 @@ export function LoginPage() {
   const [userAgreement, setUserAgreement] = useState<ConfigArticleModel | null>(null);
   const [privacyPolicy, setPrivacyPolicy] = useState<ConfigArticleModel | null>(null);
   const countdown = useSmsCountdown();
-  const codePending = useRef(false);
   const loginPending = useRef(false);
   const [loggingIn, setLoggingIn] = useState(false);
   const verify = mobile !== '' && code !== '' && isAgree;
@@ -95,15 +94,8 @@ export function LoginPage() {
       showToast('请输入手机号');
       return;
     }
-    // No further request while one is pending or a countdown runs.
-    if (countdown.isCountingNow() || codePending.current) return;
-    codePending.current = true;
-    try {
-      const res = await CommonAPI.getCode(mobile);
-      if (res.result) countdown.start();
-    } finally {
-      codePending.current = false;
-    }
+    // the countdown starts only when the code was sent
+    await countdown.request(() => CommonAPI.getCode(mobile), 'success');
   }, [mobile, countdown]);
 
   /** `_submit`: logs in, stores the token, opens the next page; a failed attempt opens nothing. */
