@@ -1,7 +1,36 @@
 import js from '@eslint/js';
+import { createNodeResolver, importX } from 'eslint-plugin-import-x';
 import globals from 'globals';
 import reactHooks from 'eslint-plugin-react-hooks';
 import tseslint from 'typescript-eslint';
+
+// The layers of src/, top to bottom; each imports only from the layers below it (README,
+// "Architecture"). Within the shell/UI layer, ui/ is the base of components/, and mixins/ and
+// shell/ build on both.
+const TOP = ['./src/main.tsx', './src/MyApp.tsx', './src/routes.tsx'];
+const LAYERS = [
+  TOP,
+  ['./src/pages'],
+  ['./src/shell', './src/mixins', './src/components', './src/ui'],
+  ['./src/providers'],
+  ['./src/apis'],
+  ['./src/utils'],
+  ['./src/models'],
+  ['./src/platform', './src/config', './src/styles', './src/generated'],
+];
+const above = (i) => LAYERS.slice(0, i).flat();
+const zone = (target, from, message) => ({ target, from, message });
+const layerZones = LAYERS.slice(1).flatMap((layer, k) =>
+  layer.map((target) => zone(target, above(k + 1), 'imports only from the layers below it (README, "Architecture")')),
+);
+const sideways = [
+  zone('./src/ui', ['./src/components', './src/mixins', './src/shell'], 'ui/ is the base of the shell/UI layer'),
+  zone('./src/components', ['./src/mixins', './src/shell'], 'components/ build on ui/ only'),
+  zone('./src/mixins', './src/shell', 'mixins/ and shell/ do not import each other'),
+  zone('./src/shell', './src/mixins', 'mixins/ and shell/ do not import each other'),
+  zone('./src/platform', './src', 'src/platform/ holds device adapters and imports no app code'),
+];
+const platformOnly = ['@capacitor/*', '@capacitor-community/*', '@capawesome/*', '@aparajita/*'];
 
 export default tseslint.config(
   { ignores: ['dist', 'android', 'ios', 'node_modules', 'coverage', 'e2e/artifacts', 'bench/out'] },
@@ -17,6 +46,45 @@ export default tseslint.config(
       'react-hooks/rules-of-hooks': 'error',
       'react-hooks/exhaustive-deps': 'warn',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+    },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}', 'dev-platform/**/*.ts'],
+    plugins: { 'import-x': importX },
+    settings: {
+      'import-x/resolver-next': [createNodeResolver({ extensions: ['.ts', '.tsx', '.js', '.mjs', '.json'] })],
+      'import-x/extensions': ['.ts', '.tsx', '.js', '.mjs'],
+      'import-x/parsers': { '@typescript-eslint/parser': ['.ts', '.tsx'] },
+    },
+    rules: {
+      'import-x/no-cycle': ['error', { ignoreExternal: true }],
+    },
+  },
+  {
+    // production code; tests and src/testing sit above every layer
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}', 'src/testing/**'],
+    rules: {
+      'import-x/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            ...layerZones,
+            ...sideways.map((z) => (z.target === './src/platform' ? { ...z, except: ['./platform'] } : z)),
+            zone('./src', './src/testing', 'fakes and test helpers are for tests'),
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/platform/**', 'src/**/*.test.{ts,tsx}', 'src/testing/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ group: platformOnly, message: 'devices are reached through src/platform/ only' }] },
+      ],
     },
   },
 );

@@ -1,61 +1,21 @@
 // Pull-to-refresh and load-more list, by touch and by mouse. The list never bounces: the only
 // movement past its ends is the header being pulled into view.
 import {
-  createContext,
-  useContext,
   useEffect,
   useRef,
   useSyncExternalStore,
   type CSSProperties,
   type ReactNode,
 } from 'react';
-import { RefreshController, type FooterStatus, type HeaderStatus } from './RefreshController';
+import { RefreshController } from './RefreshController';
 import { ClassicFooter, WaterDropHeader } from './indicators';
+import { FOOTER_HEIGHT, HEADER_HEIGHT, IndicatorContext, PullStore, TRIGGER_DISTANCE } from './indicatorState';
+
+export { FOOTER_HEIGHT, HEADER_HEIGHT, TRIGGER_DISTANCE, useRefreshIndicator } from './indicatorState';
 import './refresh.css';
 
-/** Height the header settles at while refreshing, and the footer's height (logical pixels). */
-export const HEADER_HEIGHT = 60;
-export const FOOTER_HEIGHT = 60;
-/** Pull (after damping) that starts a refresh on release. */
-export const TRIGGER_DISTANCE = 80;
 const DAMPING = 0.5;
 const PULL_UP_TRIGGER = 30;
-
-interface IndicatorState {
-  header: HeaderStatus;
-  footer: FooterStatus;
-  /** current pull distance in pixels (0 when not pulled) */
-  pull: number;
-  requestLoading(): void;
-}
-
-class PullStore {
-  value = 0;
-  private readonly ls = new Set<() => void>();
-  subscribe = (l: () => void) => {
-    this.ls.add(l);
-    return () => this.ls.delete(l);
-  };
-  get = () => this.value;
-  set(v: number) {
-    if (v === this.value) return;
-    this.value = v;
-    for (const l of [...this.ls]) l();
-  }
-}
-
-const IndicatorContext = createContext<{ controller: RefreshController; pull: PullStore } | null>(null);
-
-/** For header and footer components: the list's state. */
-export function useRefreshIndicator(): IndicatorState {
-  const ctx = useContext(IndicatorContext);
-  if (!ctx) throw new Error('refresh indicator outside a RefreshList');
-  const { controller, pull } = ctx;
-  const header = useSyncExternalStore(controller.subscribe, () => controller.headerStatus);
-  const footer = useSyncExternalStore(controller.subscribe, () => controller.footerStatus);
-  const distance = useSyncExternalStore(pull.subscribe, pull.get);
-  return { header, footer, pull: distance, requestLoading: () => controller.requestLoading() };
-}
 
 export interface RefreshListProps {
   controller: RefreshController;
