@@ -110,7 +110,12 @@ describe('LoginPage', () => {
 
   it.each<[string, string, string[], string | undefined]>([
     ['certified: fresh main page, stack cleared', '{"token":"T1","is_check":1}', ['/'], 'T1'],
-    ['uncertified: first certification step above', '{"token":"T1","is_check":0}', ['below', '/login', '/check.first'], 'T1'],
+    [
+      'uncertified: first certification step above',
+      '{"token":"T1","is_check":0}',
+      ['below', '/login', '/check.first'],
+      'T1',
+    ],
     ['another integer', '{"token":"T1","is_check":2}', ['below', '/login', '/check.first'], 'T1'],
     ['no is_check', '{"token":"T1"}', ['below', '/login', '/check.first'], 'T1'],
     ['is_check written 1.0: nothing opened', '{"token":"T1","is_check":1.0}', ['below', '/login'], undefined],

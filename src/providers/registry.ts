@@ -19,7 +19,6 @@ export class ProviderRegistry {
   clearAll(): void {
     for (const h of [...this.made.values()]) h.clear();
   }
-
 }
 
 /** The registry the app runs with; `Providers` serves it unless given another. */

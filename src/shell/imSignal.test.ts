@@ -136,7 +136,10 @@ describe('change signal', () => {
 
   it.each([
     ['token request failing', () => void (h.fake.handler = byPath({ '/imtoken': '{"code":0,"msg":"x"}' }))],
-    ['reply without a text token', () => void (h.fake.handler = byPath({ '/imtoken': '{"code":1,"data":{"token":5}}' }))],
+    [
+      'reply without a text token',
+      () => void (h.fake.handler = byPath({ '/imtoken': '{"code":1,"data":{"token":5}}' })),
+    ],
     ['reply data that is no object', () => void (h.fake.handler = byPath({ '/imtoken': '{"code":1,"data":"WS"}' }))],
   ])('%s: traces and opens nothing', async (_n, prepare) => {
     prepare();

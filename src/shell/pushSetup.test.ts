@@ -24,7 +24,11 @@ function client(app: { key?: string; ios?: boolean } = {}, fake = new FakePushCl
 describe('push set-up', () => {
   it.each([
     ['Android', false, ['getRegistrationID', 'setup', 'addEventHandler']],
-    ['iOS asks for the notification permission', true, ['getRegistrationID', 'setup', 'applyPushAuthority', 'addEventHandler']],
+    [
+      'iOS asks for the notification permission',
+      true,
+      ['getRegistrationID', 'setup', 'applyPushAuthority', 'addEventHandler'],
+    ],
   ])('%s', async (_n, ios, names) => {
     const lines: string[] = [];
     vi.spyOn(console, 'debug').mockImplementation((l: unknown) => void lines.push(String(l)));

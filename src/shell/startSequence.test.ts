@@ -105,7 +105,12 @@ async function run(c: Case) {
   });
   await h.flush();
   stopListening();
-  return { calls, dialog, socket: sockets.connections.length > 0, loginPushed: nav.stack.some((e) => e.name === '/login') };
+  return {
+    calls,
+    dialog,
+    socket: sockets.connections.length > 0,
+    loginPushed: nav.stack.some((e) => e.name === '/login'),
+  };
 }
 
 const consent = ['/useragreement', '/privacypolicy', 'showTerms'];

@@ -69,4 +69,8 @@ export function PlaceholderTab({ title, children, testId }: { title: string; chi
   );
 }
 
-export const placeholderNote = { ...Styles.normalFont({ fontSize: 24, color: '#999999' }), margin: 0, textAlign: 'center' } as const;
+export const placeholderNote = {
+  ...Styles.normalFont({ fontSize: 24, color: '#999999' }),
+  margin: 0,
+  textAlign: 'center',
+} as const;

@@ -1,12 +1,6 @@
 // Pull-to-refresh and load-more list, by touch and by mouse. The list never bounces: the only
 // movement past its ends is the header being pulled into view.
-import {
-  useEffect,
-  useRef,
-  useSyncExternalStore,
-  type CSSProperties,
-  type ReactNode,
-} from 'react';
+import { useEffect, useRef, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
 import { RefreshController } from './RefreshController';
 import { ClassicFooter, WaterDropHeader } from './indicators';
 import { FOOTER_HEIGHT, HEADER_HEIGHT, IndicatorContext, PullStore, TRIGGER_DISTANCE } from './indicatorState';

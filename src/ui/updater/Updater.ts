@@ -7,7 +7,12 @@
 //   5000  the system installer could not be opened
 import { checkPackage, type PackageCheckFailure } from '../../platform/updater/packageCheck';
 import { isDownloadAddressAllowed, runsAgainstLocalStandIn } from './policy';
-import { DownloadError, platformDownloader, type DownloadedPackage, type PackageDownloader } from '../../platform/updater/download';
+import {
+  DownloadError,
+  platformDownloader,
+  type DownloadedPackage,
+  type PackageDownloader,
+} from '../../platform/updater/download';
 import { openExternal, platformInstaller, type PackageInstaller } from '../../platform/updater/install';
 import type { UpdateEntity } from './record';
 import { readSettings } from '../../config/Env';
