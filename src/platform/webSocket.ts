@@ -1,7 +1,7 @@
 // The WebSocket client the change signal uses: create a connection to an address, register
 // open, message and close callbacks, connect, send a text frame, close. The browser and the
 // device WebView both have the runtime's WebSocket, so one implementation serves both; tests
-// swap in the fake of webSocketFake.ts through setWebSocketFactory.
+// swap in the scripted connection of src/testing/fakeSocket.ts through setSocketFactory.
 
 export type SocketState = 'idle' | 'connecting' | 'open' | 'closed';
 
