@@ -1,6 +1,181 @@
-// Stands in for ChatRatePage until it is built.
-import { PlaceholderPage, type PageArguments } from '../other/PlaceholderPage';
+// The ratings students gave one course: one collapsible row per rating, in the order the
+// service sends them, with pull-down refresh and load more.
+import { useEffect, useState, type ReactNode } from 'react';
+import { MineAPI } from '../../apis/MineAPI';
+import { MiniRatingStar } from '../../components/card/MiniRatingStar';
+import { ScaffoldWithAppbar } from '../../components/common/ScaffoldWithAppbar';
+import { Paging } from '../../mixins/paging';
+import { useUtilsMixin } from '../../mixins/UtilsMixin';
+import type { MineRateListResp, MineRateModel } from '../../models/mine';
+import { argb, Palette } from '../../styles/Theme';
+import { Styles } from '../../styles/Styles';
+import { uw } from '../../styles/units';
+import { RefreshController } from '../../ui/refresh/RefreshController';
+import { RefreshList } from '../../ui/refresh/RefreshList';
 
-export function ChatRatePage(_props: PageArguments = {}) {
-  return <PlaceholderPage title="评价" page="ChatRatePage" route="/chat.rate" />;
+const LINE = argb(0xffe5e5e5);
+
+/** Star count of a rating word (exact text); any other text gets none. */
+export function _getRating(text: string): number {
+  const stars: Record<string, number> = { 不满意: 1, 有待提高: 2, 一般: 3, 很赞: 4, 超棒: 5 };
+  return Object.hasOwn(stars, text) ? stars[text] : 0;
+}
+
+/** The ratings of a reply; an empty entry of the list has nothing to show. */
+function ratingsOf(reply: MineRateListResp): MineRateModel[] {
+  return reply.data.filter((r): r is MineRateModel => r !== null);
+}
+
+export function ChatRatePage({ courseId = null }: { courseId?: number | null }) {
+  const { myCustomHeader, myCustomFooter } = useUtilsMixin();
+  const [_refreshController] = useState(() => new RefreshController({ initialRefresh: true }));
+  const [paging] = useState(() => new Paging<MineRateListResp>());
+  const [_rateList, setRateList] = useState<MineRateModel[]>([]);
+
+  // the first page comes through the list's own first refresh
+  useEffect(
+    () => () => {
+      paging.close();
+      _refreshController.dispose();
+    },
+    [paging, _refreshController],
+  );
+
+  /** One page of ratings, or nothing when the request failed (the network layer has told). */
+  const _getrateList = async (page: number): Promise<MineRateListResp | null> => {
+    const r = await MineAPI.rateList({ courseId, page, listRow: 10 });
+    return r.result ? r.data : null;
+  };
+
+  const _onRefresh = async () => {
+    const turn = paging.beginRefresh();
+    const reply = await _getrateList(1);
+    if (reply && paging.refreshed(turn, reply)) {
+      setRateList(ratingsOf(reply));
+      _refreshController.refreshCompleted();
+    } else if (paging.isCurrent(turn)) {
+      // the list stays as it was; pull-ups work again
+      _refreshController.refreshFailed();
+      _refreshController.loadComplete();
+    }
+  };
+
+  const _onLoading = () =>
+    paging.loadNext({
+      controller: _refreshController,
+      fetch: _getrateList,
+      apply: (reply) => setRateList((list) => [...list, ...ratingsOf(reply)]),
+      beforeFirstReply: 'noMore',
+    });
+
+  return (
+    <ScaffoldWithAppbar title="收到的评价" backgroundColor={argb(0xfff5fafa)}>
+      <RefreshList
+        controller={_refreshController}
+        onRefresh={() => void _onRefresh()}
+        onLoading={() => void _onLoading()}
+        enablePullDown
+        enablePullUp
+        header={myCustomHeader()}
+        footer={myCustomFooter()}
+        testId="rate-list"
+      >
+        {_rateList.map((data, i) => (
+          <div key={i} style={{ borderTop: i > 0 ? `0.5px solid ${LINE}` : undefined }}>
+            <RateItem data={data} />
+          </div>
+        ))}
+      </RefreshList>
+    </ScaffoldWithAppbar>
+  );
+}
+
+const bodyText = (size: number) => Styles.normalFont({ fontSize: size, color: Palette.bodyText });
+
+/** One rating: a collapsible tile, collapsed at first. */
+function RateItem({ data }: { data: MineRateModel }) {
+  const [open, setOpen] = useState(false);
+  const titleStyle = { ...bodyText(28), fontWeight: 700 };
+  return (
+    <div data-testid="rate-item" data-expanded={open}>
+      <button
+        type="button"
+        aria-expanded={open}
+        onClick={() => setOpen(!open)}
+        style={{
+          width: '100%',
+          minHeight: 56,
+          padding: '8px 16px',
+          border: 0,
+          background: 'transparent',
+          display: 'flex',
+          alignItems: 'center',
+          gap: 16,
+          textAlign: 'left',
+          cursor: 'pointer',
+        }}
+      >
+        <span style={{ ...titleStyle, flex: 1, minWidth: 0 }}>{data.courseArrangement}</span>
+        <span style={{ ...titleStyle, flex: 'none' }}>一般</span>
+      </button>
+      {open && (
+        <div>
+          {_widgetStar('老师的仪容仪表', _getRating(data.teacherAppearance), data.teacherAppearance)}
+          {_widgetStar('老师的专业素养', _getRating(data.teacherLiteracy), data.teacherLiteracy)}
+          {_widgetStar('课程编排的节奏', _getRating(data.curriculumArrangement), data.curriculumArrangement)}
+          {_widgetInfo(data.labelTitle, data.content)}
+        </div>
+      )}
+    </div>
+  );
+}
+
+function lineBox(children: ReactNode, testId: string) {
+  return (
+    <div
+      data-testid={testId}
+      style={{
+        padding: `${uw(23)} ${uw(59)}`,
+        borderTop: `0.5px solid ${LINE}`,
+        display: 'flex',
+        alignItems: 'center',
+      }}
+    >
+      {children}
+    </div>
+  );
+}
+
+function _widgetStar(title: string, rating: number, rateText: string) {
+  return lineBox(
+    <>
+      <span style={{ ...bodyText(28), flex: 'none' }}>{title}</span>
+      <span style={{ width: uw(15), flex: 'none' }} />
+      <MiniRatingStar rating={rating} />
+      <span style={{ width: uw(15), flex: 'none' }} />
+      <span style={{ ...bodyText(28), minWidth: 0 }}>{rateText}</span>
+    </>,
+    'rate-aspect',
+  );
+}
+
+function _widgetInfo(labelTitle: string, content: string) {
+  return lineBox(
+    <p style={{ ...bodyText(28), lineHeight: 1.6, margin: 0, wordBreak: 'break-word' }}>
+      <span
+        style={{
+          ...Styles.normalFont({ fontSize: 24, color: argb(0xfff2cb74) }),
+          background: '#fff',
+          border: `1px solid ${argb(0xffffee91)}`,
+          borderRadius: 5,
+          padding: `${uw(4)} ${uw(10)}`,
+          marginRight: uw(10),
+        }}
+      >
+        {labelTitle}
+      </span>
+      {content}
+    </p>,
+    'rate-info',
+  );
 }

@@ -1,0 +1,177 @@
+import { act, fireEvent, screen, within } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { flush, renderPage } from '../../testing/app';
+import { setUpDataLayer, type DataLayerHarness } from '../../testing/dataLayer';
+import type { TransportRequest, TransportResponse } from '../../platform/http';
+import { resetOverlays } from '../../ui/navigator';
+import { ChatRatePage, _getRating } from './ChatRatePage';
+
+let h: DataLayerHarness;
+beforeEach(() => {
+  h = setUpDataLayer();
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+afterEach(() => {
+  h.dispose();
+  resetOverlays();
+  vi.restoreAllMocks();
+});
+
+const rating = (title: string, word = '很赞') => ({
+  course_arrangement: title,
+  teacher_appearance: word,
+  teacher_literacy: '超棒',
+  curriculum_arrangement: '不满意',
+  label_title: '认真负责',
+  content: '讲得很细',
+});
+const pageReply = (page: number, lastPage: number, titles: string[]) => ({
+  status: 200,
+  headers: {},
+  body: JSON.stringify({
+    code: 1,
+    data: { total: 30, per_page: 10, current_page: page, last_page: lastPage, data: titles.map((t) => rating(t)) },
+  }),
+});
+const failed: TransportResponse = { status: 500, headers: {}, body: 'down' };
+
+/** Answers "/usercourseevaluatelist" from `answer(page)`; records the pages asked for. */
+function serve(answer: (page: number) => TransportResponse | Promise<TransportResponse>) {
+  const pages: number[] = [];
+  h.fake.handler = (req: TransportRequest) => {
+    const page = Number(new URL(req.url).searchParams.get('page'));
+    pages.push(page);
+    return answer(page);
+  };
+  return pages;
+}
+
+async function open() {
+  const app = renderPage(<ChatRatePage courseId={12} />);
+  await flush();
+  await flush();
+  const scroller = () => screen.getByTestId('rate-list').firstElementChild!;
+  const footer = () => screen.getByTestId('refresh-footer').dataset.status;
+  const titles = () => screen.queryAllByTestId('rate-item').map((r) => r.querySelector('button span')?.textContent);
+  const pullUp = async () => {
+    await act(async () => {
+      fireEvent.wheel(scroller(), { deltaY: 50 });
+    });
+    await flush();
+    await flush();
+  };
+  const pullDown = async () => {
+    const at = (y: number) => ({ touches: [{ clientX: 100, clientY: y }] });
+    await act(async () => {
+      fireEvent.touchStart(scroller(), at(100));
+      fireEvent.touchMove(scroller(), at(110));
+      fireEvent.touchMove(scroller(), at(400));
+      fireEvent.touchEnd(scroller(), { touches: [] });
+    });
+    await flush();
+    await flush();
+  };
+  return { ...app, footer, titles, pullUp, pullDown };
+}
+
+describe('ChatRatePage', () => {
+  it.each([
+    ['不满意', 1],
+    ['有待提高', 2],
+    ['一般', 3],
+    ['很赞', 4],
+    ['超棒', 5],
+    ['', 0],
+    ['很好', 0],
+  ])('"%s" shows %s full stars', (word, stars) => {
+    expect(_getRating(word)).toBe(stars);
+  });
+
+  it('loads page 1 by itself and shows a row collapsed, its aspects and comment when opened', async () => {
+    const pages = serve(() => pageReply(1, 1, ['第一课']));
+    await open();
+    expect(pages).toEqual([1]);
+    expect(h.fake.last.url).toContain('/usercourseevaluatelist?course_id=12&page=1&list_row=10');
+    const row = screen.getByTestId('rate-item');
+    expect(row).toHaveTextContent('第一课一般');
+    expect(within(row).queryByTestId('rate-aspect')).toBeNull();
+    fireEvent.click(within(row).getByRole('button'));
+    const aspects = within(row).getAllByTestId('rate-aspect');
+    expect(aspects.map((a) => a.textContent)).toEqual([
+      '老师的仪容仪表很赞',
+      '老师的专业素养超棒',
+      '课程编排的节奏不满意',
+    ]);
+    expect(aspects.map((a) => within(a).getByTestId('mini-rating-star').dataset.rating)).toEqual(['4', '5', '1']);
+    expect(within(row).getByTestId('rate-info')).toHaveTextContent('认真负责讲得很细');
+  });
+
+  it('appends pages 2 and 3 after page 1, then reports no more data without asking', async () => {
+    const pages = serve((p) => pageReply(p, 3, [`p${p}a`, `p${p}b`]));
+    const { pullUp, titles, footer } = await open();
+    await pullUp();
+    await pullUp();
+    expect(titles()).toEqual(['p1a', 'p1b', 'p2a', 'p2b', 'p3a', 'p3b']);
+    expect(footer()).toBe('idle');
+    await pullUp();
+    expect(pages).toEqual([1, 2, 3]);
+    expect(footer()).toBe('noMore');
+  });
+
+  it.each([
+    ['"last_page" 1', 1],
+    ['"last_page" 0', 0],
+  ])('with %s a pull-up sends nothing and ends the list', async (_n, last) => {
+    const pages = serve((p) => pageReply(p, last, ['a']));
+    const { pullUp, footer } = await open();
+    await pullUp();
+    expect(pages).toEqual([1]);
+    expect(footer()).toBe('noMore');
+  });
+
+  it('a refresh after the end reloads page 1 only, replacing the list, and the footer stays at its end', async () => {
+    const pages = serve((p) => pageReply(p, 2, [`p${p}`]));
+    const { pullUp, pullDown, titles, footer } = await open();
+    await pullUp();
+    await pullUp();
+    expect(footer()).toBe('noMore');
+    await pullDown();
+    expect(pages).toEqual([1, 2, 1]);
+    expect(titles()).toEqual(['p1']);
+    expect(footer()).toBe('noMore');
+  });
+
+  it('a failed load-more sets the footer idle and asks for the same page again; nothing is lost', async () => {
+    let fail = true;
+    const pages = serve((p) => (p === 2 && fail ? failed : pageReply(p, 3, [`p${p}`])));
+    const { pullUp, titles, footer } = await open();
+    await pullUp();
+    expect(footer()).toBe('idle');
+    expect(titles()).toEqual(['p1']);
+    fail = false;
+    await pullUp();
+    expect(pages).toEqual([1, 2, 2]);
+    expect(titles()).toEqual(['p1', 'p2']);
+  });
+
+  it('a failed refresh ends the spinner, keeps the rows shown and sets the footer idle', async () => {
+    let fail = false;
+    serve((p) => (fail ? failed : pageReply(p, 1, ['p1'])));
+    const { pullUp, pullDown, titles, footer } = await open();
+    await pullUp();
+    expect(footer()).toBe('noMore');
+    fail = true;
+    await pullDown();
+    expect(screen.queryByTestId('refresh-spinner')).toBeNull();
+    expect(titles()).toEqual(['p1']);
+    expect(footer()).toBe('idle');
+  });
+
+  it('a pull-up before any reply ends the list without asking', async () => {
+    const pages = serve(() => failed);
+    const { pullUp, footer } = await open();
+    await pullUp();
+    expect(pages).toEqual([1]);
+    expect(footer()).toBe('noMore');
+  });
+});
