@@ -1,0 +1,88 @@
+// A teacher publishes a share with three cropped pictures, finds it at the top of the share list
+// after a pull-down, and opens its pictures in the gallery.
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { ROOT, Platform, launchBrowser, screenshot } from './harness';
+import { buildPagesFixture, openFixture, PAGES_FIXTURE, settle } from './pages-fixture';
+
+const PICTURES = ['share_content.png', 'bg_done_content.png', 'bg_nocard.png'].map((name) => ({
+  name,
+  mimeType: 'image/png',
+  buffer: readFileSync(path.join(ROOT, 'public/assets/images/mine', name)),
+}));
+
+/** Pulls the list down with the mouse, far enough to refresh. */
+async function pullDown(page: Page, testId: string) {
+  const box = (await page.getByTestId(testId).boundingBox())!;
+  const x = box.x + box.width / 2;
+  await page.mouse.move(x, box.y + 40);
+  await page.mouse.down();
+  await page.mouse.move(x, box.y + 400, { steps: 12 });
+  await page.mouse.up();
+}
+
+describe('shares', () => {
+  let platform: Platform;
+  let browser: Browser;
+  beforeAll(async () => {
+    buildPagesFixture();
+    [platform, browser] = await Promise.all([Platform.start(PAGES_FIXTURE), launchBrowser()]);
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await platform?.close();
+  });
+
+  it('publishes a share with three pictures, shows it on top after a pull-down, and opens its pictures', async () => {
+    await platform.reset();
+    const { page, errors } = await openFixture(platform, browser);
+    await page.getByText('我的分享').tap();
+    const cards = page.getByTestId('share-car');
+    await expect.poll(() => cards.count()).toBe(10);
+    await settle(page);
+    await screenshot(page, 'shares-list');
+
+    await page.getByTestId('share-add').tap();
+    await page.getByTestId('new-share-page').waitFor();
+    await page.getByLabel('分享内容').fill('三张图：今日临帖小结');
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByTestId('share-picture-add').tap();
+    await (await chooser).setFiles(PICTURES);
+    for (let i = 0; i < 3; i++) {
+      await settle(page);
+      await page.getByTestId('crop-done').last().tap();
+      await expect.poll(() => page.getByTestId('crop-page').count()).toBeLessThanOrEqual(2 - i);
+    }
+    await expect.poll(() => page.getByTestId('share-picture').count()).toBe(3);
+    await settle(page);
+    await screenshot(page, 'shares-new');
+
+    await platform.fault({ path: '/releaseteachershare', times: 1, kind: 'delay', delayMs: 1200 });
+    await page.getByTestId('share-publish').tap();
+    await page.getByTestId('loading-dialog').waitFor();
+    await settle(page);
+    await screenshot(page, 'shares-publishing');
+    await page.getByTestId('toast').filter({ hasText: '发布成功' }).waitFor();
+    await page.getByTestId('new-share-page').waitFor({ state: 'detached' });
+    const log = await platform.log();
+    expect(log.filter((r) => r.path === '/api/upload')).toHaveLength(3);
+    const published = log.find((r) => r.path === '/api/releaseteachershare')!.rawQuery;
+    expect(published).toMatch(/&type=1&image=http[^&]+%2Chttp[^&]+%2Chttp[^&]+$/);
+
+    // nothing reloads on coming back; the pull-down brings the new share
+    expect(await cards.first().textContent()).not.toContain('今日临帖小结');
+    await pullDown(page, 'share-list');
+    await expect.poll(() => cards.first().textContent()).toContain('三张图：今日临帖小结');
+    await expect.poll(() => cards.first().getByTestId('share-photo').count()).toBe(3);
+    await settle(page);
+    await screenshot(page, 'shares-list-new');
+
+    await cards.first().getByTestId('share-photo').nth(1).tap();
+    await page.getByText('2 / 3').waitFor();
+    await settle(page);
+    await screenshot(page, 'shares-gallery');
+    expect(errors).toEqual([]);
+  });
+});
