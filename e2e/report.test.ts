@@ -2,26 +2,15 @@
 // with a course card's arguments from the test-only page.
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
-import { beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { ROOT, Platform, launchBrowser, screenshot } from './harness';
-import { buildPagesFixture, openFixture, PAGES_FIXTURE, settle } from './pages-fixture';
-import { afterAll } from 'vitest';
-import type { Browser } from 'playwright-core';
+import { ROOT, screenshot } from './harness';
+import { settle, usePagesFixture } from './pages-fixture';
 
 const PHOTO = readFileSync(path.join(ROOT, 'public/assets/images/mine/share_content.png'));
 
 describe('ratings and the lesson report', () => {
-  let platform: Platform;
-  let browser: Browser;
-  beforeAll(async () => {
-    buildPagesFixture();
-    [platform, browser] = await Promise.all([Platform.start(PAGES_FIXTURE), launchBrowser()]);
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await platform?.close();
-  });
+  const suite = usePagesFixture();
 
   /** Scrolls the list to its end with the wheel, which pulls up for more at the bottom. */
   const pullUp = async (page: Page) => {
@@ -32,8 +21,7 @@ describe('ratings and the lesson report', () => {
   };
 
   it('lists the ratings of a course, loads more, and opens a rating', async () => {
-    await platform.reset();
-    const { page, errors } = await openFixture(platform, browser);
+    const { page, errors } = await suite.open();
     await page.getByText('查看评价').tap();
     const rows = page.getByTestId('rate-item');
     await expect.poll(() => rows.count()).toBe(10);
@@ -45,14 +33,15 @@ describe('ratings and the lesson report', () => {
     await expect.poll(() => rows.count()).toBe(14);
     await pullUp(page);
     await expect.poll(() => page.getByTestId('refresh-footer').getAttribute('data-status')).toBe('noMore');
-    const pages = (await platform.log()).filter((r) => r.path === '/api/usercourseevaluatelist').map((r) => r.rawQuery);
+    const pages = (await suite.platform.log())
+      .filter((r) => r.path === '/api/usercourseevaluatelist')
+      .map((r) => r.rawQuery);
     expect(pages).toEqual(['course_id=301&page=1&list_row=10', 'course_id=301&page=2&list_row=10']);
     expect(errors).toEqual([]);
   });
 
   it('writes a report with two photos, submits it and lands on the result page, whose "返回" leads back', async () => {
-    await platform.reset();
-    const { page, errors } = await openFixture(platform, browser);
+    const { page, errors } = await suite.open();
     await page.getByText('去写报告').tap();
     const report = page.getByTestId('chat-report-page');
     await report.getByText('第1课', { exact: false }).waitFor();
@@ -86,7 +75,7 @@ describe('ratings and the lesson report', () => {
     await page.getByTestId('chat-report-result').waitFor();
     await settle(page);
     await screenshot(page, 'report-result');
-    const sent = (await platform.log()).find((r) => r.path === '/api/submituserreport')!.rawQuery;
+    const sent = (await suite.platform.log()).find((r) => r.path === '/api/submituserreport')!.rawQuery;
     expect(sent).toMatch(
       /^user_id=2001&course_id=301&course_catalogue_id=30101&integrity=4&neatness=5&beauty=2&image=http[^,]+%2Chttp\S+$/,
     );

@@ -2,10 +2,10 @@
 // after a pull-down, and opens its pictures in the gallery.
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { ROOT, Platform, launchBrowser, screenshot } from './harness';
-import { buildPagesFixture, openFixture, PAGES_FIXTURE, settle } from './pages-fixture';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { ROOT, screenshot } from './harness';
+import { settle, usePagesFixture } from './pages-fixture';
 
 const PICTURES = ['share_content.png', 'bg_done_content.png', 'bg_nocard.png'].map((name) => ({
   name,
@@ -24,20 +24,10 @@ async function pullDown(page: Page, testId: string) {
 }
 
 describe('shares', () => {
-  let platform: Platform;
-  let browser: Browser;
-  beforeAll(async () => {
-    buildPagesFixture();
-    [platform, browser] = await Promise.all([Platform.start(PAGES_FIXTURE), launchBrowser()]);
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await platform?.close();
-  });
+  const suite = usePagesFixture();
 
   it('publishes a share with three pictures, shows it on top after a pull-down, and opens its pictures', async () => {
-    await platform.reset();
-    const { page, errors } = await openFixture(platform, browser);
+    const { page, errors } = await suite.open();
     await page.getByText('我的分享').tap();
     const cards = page.getByTestId('share-car');
     await expect.poll(() => cards.count()).toBe(10);
@@ -59,14 +49,14 @@ describe('shares', () => {
     await settle(page);
     await screenshot(page, 'shares-new');
 
-    await platform.fault({ path: '/releaseteachershare', times: 1, kind: 'delay', delayMs: 1200 });
+    await suite.platform.fault({ path: '/releaseteachershare', times: 1, kind: 'delay', delayMs: 1200 });
     await page.getByTestId('share-publish').tap();
     await page.getByTestId('loading-dialog').waitFor();
     await settle(page);
     await screenshot(page, 'shares-publishing');
     await page.getByTestId('toast').filter({ hasText: '发布成功' }).waitFor();
     await page.getByTestId('new-share-page').waitFor({ state: 'detached' });
-    const log = await platform.log();
+    const log = await suite.platform.log();
     expect(log.filter((r) => r.path === '/api/upload')).toHaveLength(3);
     const published = log.find((r) => r.path === '/api/releaseteachershare')!.rawQuery;
     expect(published).toMatch(/&type=1&image=http[^&]+%2Chttp[^&]+%2Chttp[^&]+$/);

@@ -3,8 +3,9 @@
 // that fails, or whose reply comes after a refresh has begun, steps its page back and sets the
 // footer idle, so the next pull-up asks for that same page again and no page is skipped or
 // shown twice.
+import { useEffect, useState } from 'react';
 import { hasNoMorePages } from '../models/paged';
-import type { RefreshController } from '../ui/refresh/RefreshController';
+import { RefreshController } from '../ui/refresh/RefreshController';
 
 /** What a list's footer is set to: idle (more may follow), no more data, or left as it is. */
 export type FooterAfter = 'idle' | 'noMore' | 'keep';
@@ -106,4 +107,21 @@ export class Paging<R extends LastPageOf> {
     }
     settleFooter(controller, step.footer);
   }
+}
+
+/**
+ * A page's refresh controller, made with its first refresh on, and its paging state; both are
+ * released when the page closes, so a reply that comes after that is dropped.
+ */
+export function usePagedList<R extends LastPageOf>(): { controller: RefreshController; paging: Paging<R> } {
+  const [controller] = useState(() => new RefreshController({ initialRefresh: true }));
+  const [paging] = useState(() => new Paging<R>());
+  useEffect(
+    () => () => {
+      paging.close();
+      controller.dispose();
+    },
+    [paging, controller],
+  );
+  return { controller, paging };
 }

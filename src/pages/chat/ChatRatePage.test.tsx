@@ -1,8 +1,9 @@
-import { act, fireEvent, screen, within } from '@testing-library/react';
+import { fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flush, renderPage } from '../../testing/app';
+import { refreshGestures, servePages } from '../../testing/pagedList';
 import { setUpDataLayer, type DataLayerHarness } from '../../testing/dataLayer';
-import type { TransportRequest, TransportResponse } from '../../platform/http';
+import type { TransportResponse } from '../../platform/http';
 import { resetOverlays } from '../../ui/navigator';
 import { ChatRatePage, _getRating } from './ChatRatePage';
 
@@ -35,43 +36,12 @@ const pageReply = (page: number, lastPage: number, titles: string[]) => ({
 });
 const failed: TransportResponse = { status: 500, headers: {}, body: 'down' };
 
-/** Answers "/usercourseevaluatelist" from `answer(page)`; records the pages asked for. */
-function serve(answer: (page: number) => TransportResponse | Promise<TransportResponse>) {
-  const pages: number[] = [];
-  h.fake.handler = (req: TransportRequest) => {
-    const page = Number(new URL(req.url).searchParams.get('page'));
-    pages.push(page);
-    return answer(page);
-  };
-  return pages;
-}
-
 async function open() {
   const app = renderPage(<ChatRatePage courseId={12} />);
   await flush();
   await flush();
-  const scroller = () => screen.getByTestId('rate-list').firstElementChild!;
-  const footer = () => screen.getByTestId('refresh-footer').dataset.status;
   const titles = () => screen.queryAllByTestId('rate-item').map((r) => r.querySelector('button span')?.textContent);
-  const pullUp = async () => {
-    await act(async () => {
-      fireEvent.wheel(scroller(), { deltaY: 50 });
-    });
-    await flush();
-    await flush();
-  };
-  const pullDown = async () => {
-    const at = (y: number) => ({ touches: [{ clientX: 100, clientY: y }] });
-    await act(async () => {
-      fireEvent.touchStart(scroller(), at(100));
-      fireEvent.touchMove(scroller(), at(110));
-      fireEvent.touchMove(scroller(), at(400));
-      fireEvent.touchEnd(scroller(), { touches: [] });
-    });
-    await flush();
-    await flush();
-  };
-  return { ...app, footer, titles, pullUp, pullDown };
+  return { ...app, ...refreshGestures('rate-list'), titles };
 }
 
 describe('ChatRatePage', () => {
@@ -88,7 +58,7 @@ describe('ChatRatePage', () => {
   });
 
   it('loads page 1 by itself and shows a row collapsed, its aspects and comment when opened', async () => {
-    const pages = serve(() => pageReply(1, 1, ['第一课']));
+    const pages = servePages(h.fake, () => pageReply(1, 1, ['第一课']));
     await open();
     expect(pages).toEqual([1]);
     expect(h.fake.last.url).toContain('/usercourseevaluatelist?course_id=12&page=1&list_row=10');
@@ -107,7 +77,7 @@ describe('ChatRatePage', () => {
   });
 
   it('appends pages 2 and 3 after page 1, then reports no more data without asking', async () => {
-    const pages = serve((p) => pageReply(p, 3, [`p${p}a`, `p${p}b`]));
+    const pages = servePages(h.fake, (p) => pageReply(p, 3, [`p${p}a`, `p${p}b`]));
     const { pullUp, titles, footer } = await open();
     await pullUp();
     await pullUp();
@@ -122,7 +92,7 @@ describe('ChatRatePage', () => {
     ['"last_page" 1', 1],
     ['"last_page" 0', 0],
   ])('with %s a pull-up sends nothing and ends the list', async (_n, last) => {
-    const pages = serve((p) => pageReply(p, last, ['a']));
+    const pages = servePages(h.fake, (p) => pageReply(p, last, ['a']));
     const { pullUp, footer } = await open();
     await pullUp();
     expect(pages).toEqual([1]);
@@ -130,7 +100,7 @@ describe('ChatRatePage', () => {
   });
 
   it('a refresh after the end reloads page 1 only, replacing the list, and the footer stays at its end', async () => {
-    const pages = serve((p) => pageReply(p, 2, [`p${p}`]));
+    const pages = servePages(h.fake, (p) => pageReply(p, 2, [`p${p}`]));
     const { pullUp, pullDown, titles, footer } = await open();
     await pullUp();
     await pullUp();
@@ -143,7 +113,7 @@ describe('ChatRatePage', () => {
 
   it('a failed load-more sets the footer idle and asks for the same page again; nothing is lost', async () => {
     let fail = true;
-    const pages = serve((p) => (p === 2 && fail ? failed : pageReply(p, 3, [`p${p}`])));
+    const pages = servePages(h.fake, (p) => (p === 2 && fail ? failed : pageReply(p, 3, [`p${p}`])));
     const { pullUp, titles, footer } = await open();
     await pullUp();
     expect(footer()).toBe('idle');
@@ -156,7 +126,7 @@ describe('ChatRatePage', () => {
 
   it('a failed refresh ends the spinner, keeps the rows shown and sets the footer idle', async () => {
     let fail = false;
-    serve((p) => (fail ? failed : pageReply(p, 1, ['p1'])));
+    servePages(h.fake, (p) => (fail ? failed : pageReply(p, 1, ['p1'])));
     const { pullUp, pullDown, titles, footer } = await open();
     await pullUp();
     expect(footer()).toBe('noMore');
@@ -168,7 +138,7 @@ describe('ChatRatePage', () => {
   });
 
   it('a pull-up before any reply ends the list without asking', async () => {
-    const pages = serve(() => failed);
+    const pages = servePages(h.fake, () => failed);
     const { pullUp, footer } = await open();
     await pullUp();
     expect(pages).toEqual([1]);

@@ -1,16 +1,15 @@
 // The ratings students gave one course: one collapsible row per rating, in the order the
 // service sends them, with pull-down refresh and load more.
-import { useEffect, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { MineAPI } from '../../apis/MineAPI';
 import { MiniRatingStar } from '../../components/card/MiniRatingStar';
 import { ScaffoldWithAppbar } from '../../components/common/ScaffoldWithAppbar';
-import { Paging } from '../../mixins/paging';
+import { usePagedList } from '../../mixins/paging';
 import { useUtilsMixin } from '../../mixins/UtilsMixin';
 import type { MineRateListResp, MineRateModel } from '../../models/mine';
 import { argb, Palette } from '../../styles/Theme';
 import { Styles } from '../../styles/Styles';
 import { uw } from '../../styles/units';
-import { RefreshController } from '../../ui/refresh/RefreshController';
 import { RefreshList } from '../../ui/refresh/RefreshList';
 
 const LINE = argb(0xffe5e5e5);
@@ -28,18 +27,9 @@ function ratingsOf(reply: MineRateListResp): MineRateModel[] {
 
 export function ChatRatePage({ courseId = null }: { courseId?: number | null }) {
   const { myCustomHeader, myCustomFooter } = useUtilsMixin();
-  const [_refreshController] = useState(() => new RefreshController({ initialRefresh: true }));
-  const [paging] = useState(() => new Paging<MineRateListResp>());
-  const [_rateList, setRateList] = useState<MineRateModel[]>([]);
-
   // the first page comes through the list's own first refresh
-  useEffect(
-    () => () => {
-      paging.close();
-      _refreshController.dispose();
-    },
-    [paging, _refreshController],
-  );
+  const { controller: _refreshController, paging } = usePagedList<MineRateListResp>();
+  const [_rateList, setRateList] = useState<MineRateModel[]>([]);
 
   /** One page of ratings, or nothing when the request failed (the network layer has told). */
   const _getrateList = async (page: number): Promise<MineRateListResp | null> => {

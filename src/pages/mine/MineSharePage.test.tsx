@@ -1,7 +1,8 @@
-import { act, fireEvent, screen, within } from '@testing-library/react';
+import { fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { TransportRequest, TransportResponse } from '../../platform/http';
+import type { TransportResponse } from '../../platform/http';
 import { flush, renderPage } from '../../testing/app';
+import { refreshGestures, servePages } from '../../testing/pagedList';
 import { setUpDataLayer, type DataLayerHarness } from '../../testing/dataLayer';
 import { resetOverlays } from '../../ui/navigator';
 import { MineSharePage } from './MineSharePage';
@@ -36,44 +37,18 @@ const reply = (lastPage: number, items: unknown[]): TransportResponse => ({
   }),
 });
 
-function serve(answer: (page: number) => TransportResponse) {
-  const pages: number[] = [];
-  h.fake.handler = (req: TransportRequest) => {
-    const page = Number(new URL(req.url).searchParams.get('page'));
-    pages.push(page);
-    return answer(page);
-  };
-  return pages;
-}
-
 async function open() {
   const app = renderPage(<MineSharePage />, { name: '/mine.share' });
   await flush();
   await flush();
-  const scroller = () => screen.getByTestId('share-list').firstElementChild!;
-  const pullUp = async () => {
-    await act(async () => void fireEvent.wheel(scroller(), { deltaY: 50 }));
-    await flush();
-  };
-  const pullDown = async () => {
-    const at = (y: number) => ({ touches: [{ clientX: 100, clientY: y }] });
-    await act(async () => {
-      fireEvent.touchStart(scroller(), at(100));
-      fireEvent.touchMove(scroller(), at(110));
-      fireEvent.touchMove(scroller(), at(400));
-      fireEvent.touchEnd(scroller(), { touches: [] });
-    });
-    await flush();
-    await flush();
-  };
   const titles = () => screen.queryAllByTestId('share-car').map((c) => c.querySelector('p')?.textContent);
-  return { ...app, pullUp, pullDown, titles };
+  return { ...app, ...refreshGestures('share-list'), titles };
 }
 
 describe('MineSharePage', () => {
   it('shows each share: author, time, text, pictures, views and likes; a picture opens the gallery there', async () => {
     const photos = [1, 2, 3, 4, 5].map((n) => `https://cdn.test/${n}.jpg`);
-    serve(() => reply(1, [share('五张', photos), share('没有图')]));
+    servePages(h.fake, () => reply(1, [share('五张', photos), share('没有图')]));
     const { names } = await open();
     const [five, none] = screen.getAllByTestId('share-car');
     expect(five).toHaveTextContent('林清远2024-05-01 10:00五张12浏览3');
@@ -86,7 +61,7 @@ describe('MineSharePage', () => {
 
   it('shows the empty state for an empty first page and the cards after a refresh that brings some', async () => {
     let empty = true;
-    serve(() => reply(1, empty ? [] : [share('第一条')]));
+    servePages(h.fake, () => reply(1, empty ? [] : [share('第一条')]));
     const { pullDown, titles } = await open();
     expect(screen.getByText('您还未发布任何分享哟')).toBeInTheDocument();
     empty = false;
@@ -96,7 +71,7 @@ describe('MineSharePage', () => {
   });
 
   it('after two load-mores a pull-down shows page 1 only and the next pull-up asks for page 2', async () => {
-    const pages = serve((p) => reply(4, [share(`p${p}`)]));
+    const pages = servePages(h.fake, (p) => reply(4, [share(`p${p}`)]));
     const { pullUp, pullDown, titles } = await open();
     await pullUp();
     await pullUp();
@@ -109,7 +84,9 @@ describe('MineSharePage', () => {
 
   it('a failed refresh changes nothing; a failed load-more asks for the same page on the next pull-up', async () => {
     let fail = false;
-    const pages = serve((p) => (fail ? { status: 500, headers: {}, body: '' } : reply(3, [share(`p${p}`)])));
+    const pages = servePages(h.fake, (p) =>
+      fail ? { status: 500, headers: {}, body: '' } : reply(3, [share(`p${p}`)]),
+    );
     const { pullUp, pullDown, titles } = await open();
     fail = true;
     await pullDown();
@@ -125,7 +102,7 @@ describe('MineSharePage', () => {
     ['"last_page" 0', () => reply(0, [share('a')])],
     ['"last_page" 1', () => reply(1, [share('a')])],
   ])('with %s a pull-up sends nothing and shows the end', async (_n, answer) => {
-    const pages = serve(answer);
+    const pages = servePages(h.fake, answer);
     const { pullUp } = await open();
     await pullUp();
     expect(pages).toEqual([1]);
@@ -133,7 +110,7 @@ describe('MineSharePage', () => {
   });
 
   it('a pull-up before any reply sends nothing and leaves the footer idle for a later refresh', async () => {
-    const pages = serve(() => ({ status: 500, headers: {}, body: '' }));
+    const pages = servePages(h.fake, () => ({ status: 500, headers: {}, body: '' }));
     const { pullUp } = await open();
     await pullUp();
     expect(pages).toEqual([1]);

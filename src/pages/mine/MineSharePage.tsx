@@ -1,37 +1,27 @@
 // The teacher's own shares, ten to a page, newest as the service sends them; "+" opens the
 // publishing page, a picture opens the gallery.
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { MineAPI } from '../../apis/MineAPI';
 import { ShareCar, sharePhotos } from '../../components/card/ShareCar';
 import { NoData } from '../../components/common/NoData';
 import { ScaffoldWithAppbar } from '../../components/common/ScaffoldWithAppbar';
-import { Paging } from '../../mixins/paging';
+import { usePagedList } from '../../mixins/paging';
 import { useUtilsMixin } from '../../mixins/UtilsMixin';
 import type { MineShareListResp, MineShareModel } from '../../models/mine';
 import { S } from '../../generated/l10n';
 import { Theme } from '../../styles/Theme';
 import { NavigatorUtils } from '../../ui/NavigatorUtils';
 import { useNavigator } from '../../ui/navigator';
-import { RefreshController } from '../../ui/refresh/RefreshController';
 import { RefreshList } from '../../ui/refresh/RefreshList';
 import { PhotpGalleryPage } from '../other/PhotpGalleryPage';
 
 export function MineSharePage() {
   const nav = useNavigator();
   const { myCustomHeader, myCustomFooter } = useUtilsMixin();
-  const [controller] = useState(() => new RefreshController({ initialRefresh: true }));
-  const [paging] = useState(() => new Paging<MineShareListResp>());
+  // the first page comes through the list's own first refresh
+  const { controller, paging } = usePagedList<MineShareListResp>();
   const [shareList, setShareList] = useState<(MineShareModel | null)[]>([]);
   const [empty, setEmpty] = useState(false);
-
-  // the first page comes through the list's own first refresh
-  useEffect(
-    () => () => {
-      paging.close();
-      controller.dispose();
-    },
-    [paging, controller],
-  );
 
   /** One page of shares, or nothing when the request failed (the network layer has told). */
   const _getShareList = async (page: number): Promise<MineShareListResp | null> => {
