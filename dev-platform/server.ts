@@ -625,6 +625,13 @@ export async function startDevPlatform(opts: DevPlatformOptions = {}): Promise<D
         world.versionOverride = body as Record<string, Json>;
         return reply(200, { ok: true });
       }
+      case 'POST idcard': {
+        const keys = Object.keys(world.seed.idCard);
+        const wrong = Object.entries(body).filter(([k, v]) => !keys.includes(k) || typeof v !== 'string');
+        if (wrong.length) return reply(400, { error: `text members of ${keys.join(', ')} expected` });
+        Object.assign(world.seed.idCard, body);
+        return reply(200, { ok: true });
+      }
       case 'GET ws':
         return reply(200, {
           open: sockets.size,

@@ -118,6 +118,16 @@ describe('account operations', () => {
     expect((await s.api.post('/profile', '', fresh)).json.data.teacher_info.is_check).toBe(2);
   });
 
+  it('a test sets what the recognition answers, until reset', async () => {
+    const recognise = async (token: string) =>
+      (await s.api.post('/idcardocrverification', 'image_url=https%3A%2F%2Fx%2Fa.png', token)).json.data;
+    await s.api.dev('POST', 'idcard', { Result: '1', Name: '王一' });
+    expect(await recognise(s.token)).toMatchObject({ Result: '1', Name: '王一', IdCard: '33010619900307236X' });
+    await expect(s.api.dev('POST', 'idcard', { Result: 0 })).rejects.toThrow(/400/);
+    await s.api.dev('POST', 'reset');
+    expect(await recognise((await s.api.login('13900139000')).token)).toMatchObject({ Result: '0', Name: '苏婉清' });
+  });
+
   it('cancelling the account ends its sessions', async () => {
     await s.api.post('/send', 'mobile=13800138000');
     const { code } = await s.api.dev('GET', 'sms?mobile=13800138000');
