@@ -65,3 +65,19 @@ export function ArrowIcon({ size, color = 'currentColor', style, down }: IconPro
     </svg>
   );
 }
+
+/** A right-pointing chevron, ending a row that opens a choice. */
+export function ChevronIcon({ size, color = 'currentColor', style }: IconProps) {
+  return (
+    <svg viewBox="0 0 24 24" style={{ ...box(size), ...style }} aria-hidden="true">
+      <path
+        d="M9 4.5 16.5 12 9 19.5"
+        fill="none"
+        stroke={color}
+        strokeWidth="2.2"
+        strokeLinecap="round"
+        strokeLinejoin="round"
+      />
+    </svg>
+  );
+}

@@ -11,15 +11,20 @@ export interface CardUploadProps {
   bgColor?: string;
   onTap: () => void;
   uploadedImg?: string;
+  /** an app asset shown in place of the slot's own sample picture while nothing is uploaded */
+  sample?: string;
 }
 
-export function CardUpload({ title, subtitle, url, bgColor, onTap, uploadedImg }: CardUploadProps) {
+export function CardUpload({ title, subtitle, url, bgColor, onTap, uploadedImg, sample }: CardUploadProps) {
   const inner = { width: uw(338), height: uw(187), objectFit: 'scale-down' as const, display: 'block' };
   let content;
   if (uploadedImg !== undefined) content = <img src={uploadedImg} alt="" style={inner} data-testid="card-uploaded" />;
   else if (url !== undefined)
     content = <NetworkImage src={url} fit="cover" style={{ position: 'absolute', inset: 0 }} testId="card-stored" />;
-  else content = <img src="assets/images/common/card_content.png" alt="" style={inner} data-testid="card-sample" />;
+  else
+    content = (
+      <img src={sample ?? 'assets/images/common/card_content.png'} alt="" style={inner} data-testid="card-sample" />
+    );
   return (
     // the clipping box sits inside a plain one, so a flex or grid parent cannot squash the
     // row below its content
