@@ -1,6 +1,131 @@
-// Stands in for CheckFirstPage until it is built.
-import { PlaceholderPage, type PageArguments } from '../other/PlaceholderPage';
+// Certification step 1: both sides of the ID card; the portrait side is recognised and the
+// recognised name, sex and number are shown for the teacher to confirm. The page makes the
+// certification form and hands it to step 2.
+import { useReducer, useState } from 'react';
+import { UserAPI } from '../../apis/UserAPI';
+import { CardUpload } from '../../components/card/CardUpload';
+import { CheckStepFrame } from '../../components/card/CheckProgress';
+import { CommonBtn } from '../../components/common/CommonBtn';
+import { pickImageFile, uploadedLink, uploadPictureSlot } from '../../mixins/pictureSlot';
+import { useUtilsMixin } from '../../mixins/UtilsMixin';
+import type { IDCardModel } from '../../models/user';
+import { Styles } from '../../styles/Styles';
+import { Theme } from '../../styles/Theme';
+import { uw } from '../../styles/units';
+import { NavigatorUtils } from '../../ui/NavigatorUtils';
+import { useNavigator, withBusy } from '../../ui/navigator';
+import { CheckSecondPage } from './CheckSecondPage';
+import { clearIdentity, isFilled, writeIdentity, type CheckParams } from './params';
 
-export function CheckFirstPage(_props: PageArguments = {}) {
-  return <PlaceholderPage title="认证" page="CheckFirstPage" route="/check.first" />;
+export const MISMATCH_TOAST = '姓名和身份证号不一致';
+
+export function CheckFirstPage() {
+  const nav = useNavigator();
+  const mixin = useUtilsMixin();
+  const [params] = useState<CheckParams>(() => ({}));
+  const [identity, setIdentity] = useState<IDCardModel | null>(null);
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+
+  // The portrait side: upload, then recognise. Whatever is not recognised of a new picture
+  // leaves no identity, so no card's picture goes out with another card's name and number.
+  const _upload = async () => {
+    const path = await pickImageFile();
+    if (!path) return;
+    try {
+      await withBusy(async () => {
+        const link = await uploadedLink(path);
+        if (link === null) return;
+        params.front_idcard = link;
+        redraw();
+        let recognised: IDCardModel | null = null;
+        try {
+          const res = await UserAPI.verifiyIDCard({ imageUrl: link });
+          if (res.result) {
+            if (res.data.result === '0') recognised = res.data;
+            else mixin.showToast(MISMATCH_TOAST);
+          }
+        } finally {
+          if (recognised) writeIdentity(params, recognised);
+          else clearIdentity(params);
+          setIdentity(recognised);
+        }
+      });
+    } catch (e) {
+      console.log('error:', e instanceof Error ? e.message : e);
+    }
+  };
+
+  const _uploadBack = async () => {
+    const link = await uploadPictureSlot(pickImageFile);
+    if (link === null) return;
+    params.reverse_side_idcard = link;
+    redraw();
+  };
+
+  const canNext = isFilled(params, 'front_idcard') && isFilled(params, 'reverse_side_idcard') && identity !== null;
+
+  return (
+    <CheckStepFrame step={1}>
+      <div data-testid="check-first" style={{ padding: `${uw(40)} ${uw(30)}`, flex: 'none' }}>
+        <div style={{ ...Styles.normalFont({ fontSize: 32, fontWeight: 700 }), marginBottom: uw(30) }}>
+          请上传身份证正反面
+        </div>
+        <CardUpload
+          title="头像面"
+          subtitle="请上传身份证头像面"
+          sample="assets/images/common/idcard_up.png"
+          uploadedImg={params.front_idcard ?? undefined}
+          onTap={() => void _upload()}
+        />
+        <div style={{ height: uw(30) }} />
+        <CardUpload
+          title="国徽面"
+          subtitle="请上传身份证国徽面"
+          sample="assets/images/common/idcard_down.png"
+          uploadedImg={params.reverse_side_idcard ?? undefined}
+          onTap={() => void _uploadBack()}
+        />
+      </div>
+      <div
+        data-testid="check-identity"
+        style={{ flex: '1 0 auto', background: '#F6F8F8', padding: `${uw(40)} ${uw(30)} ${uw(60)}` }}
+      >
+        <div style={{ display: 'flex', alignItems: 'center', marginBottom: uw(20) }}>
+          <div
+            style={{ width: uw(12), height: uw(12), borderRadius: '50%', background: Theme.accentColor, flex: 'none' }}
+          />
+          <div style={{ ...Styles.normalFont({ fontSize: 32, fontWeight: 700 }), marginLeft: uw(14) }}>
+            请确认身份信息
+          </div>
+        </div>
+        <IdentityRow label="姓名" value={identity?.name} />
+        <IdentityRow label="性别" value={identity?.sex} />
+        <IdentityRow label="身份证号" value={identity?.idCard} />
+        <div style={{ height: uw(70) }} />
+        <div style={{ display: 'flex', justifyContent: 'center' }}>
+          <CommonBtn
+            text="下一步"
+            disabled={!canNext}
+            onTap={() => void NavigatorUtils.push(nav, <CheckSecondPage params={params} />)}
+          />
+        </div>
+      </div>
+    </CheckStepFrame>
+  );
+}
+
+function IdentityRow({ label, value }: { label: string; value: string | undefined }) {
+  return (
+    <div style={{ display: 'flex', alignItems: 'center', padding: `${uw(18)} 0` }}>
+      <div style={{ ...Styles.normalFont({ fontSize: 28, fontWeight: 700 }), width: uw(170), flex: 'none' }}>
+        {label}
+      </div>
+      <div
+        data-testid={`identity-${label}`}
+        style={{ ...Styles.normalFont({ fontSize: 28 }), flex: 1, minWidth: 0, overflowWrap: 'anywhere' }}
+      >
+        {value ?? ''}
+      </div>
+    </div>
+  );
 }

@@ -1,6 +1,22 @@
-// Stands in for CheckResultPage until it is built.
-import { PlaceholderPage, type PageArguments } from '../other/PlaceholderPage';
+// The certification's result: the documents were handed in; "我知道了" opens a fresh main page.
+import { CHECK_TITLE } from '../../components/card/CheckProgress';
+import { NoData } from '../../components/common/NoData';
+import { ScaffoldWithAppbar } from '../../components/common/ScaffoldWithAppbar';
+import { NavigatorUtils } from '../../ui/NavigatorUtils';
+import { useNavigator } from '../../ui/navigator';
 
-export function CheckResultPage(_props: PageArguments = {}) {
-  return <PlaceholderPage title="认证" page="CheckResultPage" route="/check.result" />;
+export function CheckResultPage() {
+  const nav = useNavigator();
+  return (
+    <ScaffoldWithAppbar title={CHECK_TITLE}>
+      <div data-testid="check-result" style={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'none' }}>
+        <NoData
+          url="assets/images/mine/bg_done_content.png"
+          text="资料已提交,系统审核中"
+          btnTex="我知道了"
+          onTab={() => NavigatorUtils.pushNamedAndRemoveUntil(nav, '/')}
+        />
+      </div>
+    </ScaffoldWithAppbar>
+  );
 }

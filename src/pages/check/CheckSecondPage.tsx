@@ -1,6 +1,187 @@
-// Stands in for CheckSecondPage until it is built.
-import { PlaceholderPage, type PageArguments } from '../other/PlaceholderPage';
+// Certification step 2: both sides of the degree and of the level certificate, and the
+// education, level and years of teaching chosen from the lists the service supplies.
+import { useReducer, useState } from 'react';
+import { CardUpload } from '../../components/card/CardUpload';
+import { CheckStepFrame } from '../../components/card/CheckProgress';
+import { CommonBtn } from '../../components/common/CommonBtn';
+import { pickImageFile, uploadPictureSlot } from '../../mixins/pictureSlot';
+import type { TeacherProfileItemModel, TeacherProfileModel } from '../../models/user';
+import { Palette } from '../../styles/Theme';
+import { Styles } from '../../styles/Styles';
+import { uw } from '../../styles/units';
+import { ChevronIcon } from '../../ui/icons';
+import { NavigatorUtils } from '../../ui/NavigatorUtils';
+import { useNavigator } from '../../ui/navigator';
+import { showPickerDialog } from '../../ui/pickerWheel';
+import { CheckThirdPage } from './CheckThirdPage';
+import { useOptionLists } from './optionLists';
+import { isFilled, type CheckParams, type CheckParamsKey } from './params';
 
-export function CheckSecondPage(_props: PageArguments = {}) {
-  return <PlaceholderPage title="认证" page="CheckSecondPage" route="/check.second" />;
+type Label = 'qualifications' | 'certificate' | 'teaching_years';
+
+interface Picker {
+  prompt: string;
+  key: 'teacher_qualifications_id' | 'teacher_certificate_id' | 'teacher_teaching_years_id';
+  label: Label;
+  options(p: TeacherProfileModel): (TeacherProfileItemModel | null)[];
+  text(o: TeacherProfileItemModel): string;
+}
+
+const PICKERS: Record<Label, Picker> = {
+  qualifications: {
+    prompt: '请选择您的学历',
+    key: 'teacher_qualifications_id',
+    label: 'qualifications',
+    options: (p) => p.teacherQualifications,
+    text: (o) => o.qualifications,
+  },
+  certificate: {
+    prompt: '请选择您的等级',
+    key: 'teacher_certificate_id',
+    label: 'certificate',
+    options: (p) => p.teacherCertificate,
+    text: (o) => o.certificate,
+  },
+  teaching_years: {
+    prompt: '请选择您的教龄',
+    key: 'teacher_teaching_years_id',
+    label: 'teaching_years',
+    options: (p) => p.teacherTeachingYears,
+    text: (o) => o.teachingYears,
+  },
+};
+
+const SLOTS = {
+  front_qualifications: ['内侧面', '请上传学位证内侧面'],
+  reverse_side_qualifications: ['外侧面', '请上传学位证外侧面'],
+  front_certificate: ['内侧面', '请上传等级证书内侧面'],
+  reverse_side_certificate: ['外侧面', '请上传等级证书外侧面'],
+} as const;
+
+type SlotKey = keyof typeof SLOTS;
+
+const REQUIRED: CheckParamsKey[] = [...(Object.keys(SLOTS) as SlotKey[]), ...Object.values(PICKERS).map((p) => p.key)];
+
+export interface CheckSecondPageProps {
+  /** the certification form of step 1 (a page opened without one starts an empty form) */
+  params?: CheckParams;
+}
+
+export function CheckSecondPage({ params: given }: CheckSecondPageProps) {
+  const nav = useNavigator();
+  const [params] = useState<CheckParams>(() => given ?? {});
+  // reloaded each time the page opens
+  const profile = useOptionLists(null);
+  const [shown, setShown] = useState<Record<Label, string>>({
+    qualifications: '',
+    certificate: '',
+    teaching_years: '',
+  });
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+
+  const _upload = async (name: SlotKey) => {
+    const link = await uploadPictureSlot(pickImageFile);
+    if (link === null) return;
+    params[name] = link;
+    redraw();
+  };
+
+  const choose = async (picker: Picker) => {
+    const options = profile ? picker.options(profile).filter((o): o is TeacherProfileItemModel => o !== null) : [];
+    const picked = await showPickerDialog(nav, {
+      title: picker.prompt,
+      items: options.map(picker.text),
+      selected: picker.prompt,
+      maxLongSide: 750,
+    });
+    if (picked === undefined) return;
+    setShown((s) => ({ ...s, [picker.label]: picked }));
+    const option = options.find((o) => picker.text(o) === picked);
+    if (option) params[picker.key] = option.id;
+    redraw();
+  };
+
+  const slot = (key: SlotKey) => (
+    <CardUpload
+      title={SLOTS[key][0]}
+      subtitle={SLOTS[key][1]}
+      uploadedImg={params[key] ?? undefined}
+      onTap={() => void _upload(key)}
+    />
+  );
+  const row = (label: Label) => (
+    <PickerRow
+      text={shown[label] || PICKERS[label].prompt}
+      chosen={shown[label] !== ''}
+      onTap={() => void choose(PICKERS[label])}
+    />
+  );
+  const canNext = REQUIRED.every((key) => isFilled(params, key));
+
+  return (
+    <CheckStepFrame step={2}>
+      <div data-testid="check-second" style={{ padding: `${uw(40)} ${uw(30)} ${uw(60)}`, flex: 'none' }}>
+        <Heading text="请上传学位证内外面" />
+        {slot('front_qualifications')}
+        <Gap />
+        {slot('reverse_side_qualifications')}
+        <Gap />
+        {row('qualifications')}
+        <div style={{ height: uw(50) }} />
+        <Heading text="请上传等级证书内外面" />
+        {slot('front_certificate')}
+        <Gap />
+        {slot('reverse_side_certificate')}
+        <Gap />
+        {row('certificate')}
+        <Gap />
+        {row('teaching_years')}
+        <div style={{ height: uw(70) }} />
+        <div style={{ display: 'flex', justifyContent: 'center' }}>
+          <CommonBtn
+            text="下一步"
+            disabled={!canNext}
+            onTap={() => void NavigatorUtils.push(nav, <CheckThirdPage params={params} profile={profile} />)}
+          />
+        </div>
+      </div>
+    </CheckStepFrame>
+  );
+}
+
+const Gap = () => <div style={{ height: uw(30) }} />;
+
+function Heading({ text }: { text: string }) {
+  return <div style={{ ...Styles.normalFont({ fontSize: 32, fontWeight: 700 }), marginBottom: uw(30) }}>{text}</div>;
+}
+
+/** A light grey band: the chosen label (or the prompt) and a chevron; the whole row is a tap target. */
+function PickerRow({ text, chosen, onTap }: { text: string; chosen: boolean; onTap: () => void }) {
+  return (
+    <div
+      role="button"
+      data-testid="picker-row"
+      onClick={onTap}
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        height: uw(96),
+        padding: `0 ${uw(24)} 0 ${uw(30)}`,
+        borderRadius: uw(20),
+        background: 'rgba(238, 238, 238, 0.5)',
+        cursor: 'pointer',
+      }}
+    >
+      <div
+        style={{
+          ...Styles.normalFont({ fontSize: 28, color: chosen ? Palette.bodyText : '#9AA9B0' }),
+          flex: 1,
+          minWidth: 0,
+        }}
+      >
+        {text}
+      </div>
+      <ChevronIcon size={uw(32)} color="#9AA9B0" />
+    </div>
+  );
 }

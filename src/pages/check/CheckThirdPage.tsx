@@ -1,6 +1,238 @@
-// Stands in for CheckThirdPage until it is built.
-import { PlaceholderPage, type PageArguments } from '../other/PlaceholderPage';
+// Certification step 3: the professional photo, a one-line introduction and the tags; then the
+// whole form goes to the service. A refused submission returns to step 1 with the form intact.
+import { useReducer, useRef, useState, type CSSProperties } from 'react';
+import { UserAPI } from '../../apis/UserAPI';
+import { CheckStepFrame } from '../../components/card/CheckProgress';
+import { CommonBtn } from '../../components/common/CommonBtn';
+import { pickImageFile, uploadPictureSlot } from '../../mixins/pictureSlot';
+import type { TeacherProfileItemModel, TeacherProfileModel } from '../../models/user';
+import { Palette } from '../../styles/Theme';
+import { Styles } from '../../styles/Styles';
+import { usp, uw } from '../../styles/units';
+import { NavigatorUtils } from '../../ui/NavigatorUtils';
+import { useEntry, useNavigator } from '../../ui/navigator';
+import { useOptionLists } from './optionLists';
+import { isFilled, submitArgs, type CheckParams } from './params';
+import '../../components/common/inputs.css';
 
-export function CheckThirdPage(_props: PageArguments = {}) {
-  return <PlaceholderPage title="认证" page="CheckThirdPage" route="/check.third" />;
+export const INTRODUCE_MAX = 20;
+
+const LIGHT = '#9AA9B0';
+
+export interface CheckThirdPageProps {
+  /** the certification form of step 1 (a page opened without one starts an empty form) */
+  params?: CheckParams;
+  /** the option lists step 2 loaded; without them the page loads them itself */
+  profile?: TeacherProfileModel | null;
+}
+
+export function CheckThirdPage({ params: given, profile: givenProfile }: CheckThirdPageProps) {
+  const nav = useNavigator();
+  const entry = useEntry();
+  const [params] = useState<CheckParams>(() => given ?? {});
+  const profile = useOptionLists(givenProfile);
+  // a tag without an id could not be sent
+  const tags = (profile?.teacherCharacter ?? []).filter(
+    (o): o is TeacherProfileItemModel & { id: number } => o !== null && o.id !== null,
+  );
+  /** positions in `tags` of the chosen chips, in the order they were chosen */
+  const [chosen, setChosen] = useState<number[]>([]);
+  const [introduce, setIntroduce] = useState('');
+  const [submitting, setSubmitting] = useState(false);
+  const pending = useRef(false);
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+
+  const _upload = async () => {
+    const link = await uploadPictureSlot(pickImageFile);
+    if (link === null) return;
+    params.image = link;
+    redraw();
+  };
+
+  const onIntroduce = (text: string) => {
+    setIntroduce(text);
+    params.introduce = text;
+  };
+
+  const tapTag = (index: number) => {
+    const next = chosen.includes(index) ? chosen.filter((i) => i !== index) : [...chosen, index];
+    setChosen(next);
+    params.teacher_character_id = next.map((i) => tags[i].id).join(',');
+  };
+
+  const canSubmit =
+    isFilled(params, 'image') &&
+    isFilled(params, 'introduce') &&
+    params.introduce !== '' &&
+    isFilled(params, 'teacher_character_id') &&
+    chosen.length > 0;
+
+  // one submission at a time: taps while it runs are ignored
+  const _submitVerifiy = async () => {
+    if (pending.current) return;
+    pending.current = true;
+    setSubmitting(true);
+    try {
+      const res = await UserAPI.submitVerifiy(submitArgs(params));
+      if (res.result) void NavigatorUtils.pushNamed(nav, '/check.result');
+      // back to step 1, unless the teacher has already left this page (two more pages would
+      // then close step 1 and lose the form)
+      else if (!entry || nav.stack.includes(entry)) NavigatorUtils.goBack(nav, 2);
+    } catch (e) {
+      console.log('error:', e instanceof Error ? e.message : e);
+    } finally {
+      pending.current = false;
+      setSubmitting(false);
+    }
+  };
+
+  const dark = { color: Palette.bodyText };
+  return (
+    <CheckStepFrame step={3}>
+      <div data-testid="check-third" style={{ padding: `${uw(40)} ${uw(30)} ${uw(60)}`, flex: 'none' }}>
+        <div style={{ display: 'flex', alignItems: 'flex-start' }}>
+          <div
+            role="button"
+            aria-label="上传职业照片"
+            data-testid="photo-frame"
+            onClick={() => void _upload()}
+            style={{
+              width: uw(127),
+              height: uw(184),
+              flex: 'none',
+              background: '#F2F4F4',
+              borderRadius: uw(8),
+              overflow: 'hidden',
+              display: 'flex',
+              flexDirection: 'column',
+              alignItems: 'center',
+              justifyContent: 'center',
+              cursor: 'pointer',
+            }}
+          >
+            {isFilled(params, 'image') ? (
+              <img
+                src={params.image ?? ''}
+                alt=""
+                data-testid="photo"
+                style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }}
+              />
+            ) : (
+              <>
+                <img src="assets/images/mine/add.png" alt="" style={{ width: uw(44), height: uw(44) }} />
+                <div
+                  style={{
+                    ...Styles.normalFont({ fontSize: 22, color: LIGHT, height: 1.4 }),
+                    marginTop: uw(12),
+                    textAlign: 'center',
+                    whiteSpace: 'pre-line',
+                  }}
+                >
+                  {'上传\n职业照片'}
+                </div>
+              </>
+            )}
+          </div>
+          <div
+            style={{
+              ...Styles.normalFont({ fontSize: 24, color: LIGHT, height: 1.7 }),
+              marginLeft: uw(30),
+              whiteSpace: 'pre-line',
+            }}
+          >
+            {'照片上传要求：\n职业照大小：'}
+            <span style={dark}>{'1英寸大（33毫米×48毫米)\n'}</span>
+            {'职业照底色：'}
+            <span style={dark}>白底</span>
+          </div>
+        </div>
+        <IntroduceField value={introduce} onChanged={onIntroduce} />
+        <div style={{ height: uw(50) }} />
+        <div data-testid="check-tags" style={{ lineHeight: 0 }}>
+          <span
+            style={{
+              ...Styles.normalFont({ fontSize: 32, fontWeight: 700 }),
+              display: 'inline-block',
+              verticalAlign: 'middle',
+              margin: `0 ${uw(20)} ${uw(20)} 0`,
+            }}
+          >
+            选择您的标签
+          </span>
+          {tags.map((tag, i) => (
+            <TagChip key={i} text={tag.characterTitle} chosen={chosen.includes(i)} onTap={() => tapTag(i)} />
+          ))}
+        </div>
+        <div style={{ height: uw(80) }} />
+        <div style={{ display: 'flex', justifyContent: 'center' }}>
+          <CommonBtn text="确认提交" disabled={!canSubmit || submitting} onTap={() => void _submitVerifiy()} />
+        </div>
+      </div>
+    </CheckStepFrame>
+  );
+}
+
+function IntroduceField({ value, onChanged }: { value: string; onChanged: (text: string) => void }) {
+  return (
+    <div
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        marginTop: uw(40),
+        padding: `${uw(20)} 0`,
+        borderBottom: '1px solid #EEF1F1',
+      }}
+    >
+      <input
+        className="wc-input"
+        type="text"
+        data-testid="introduce"
+        aria-label="一句话介绍"
+        placeholder="请输入一句话突出自己的优势。"
+        maxLength={INTRODUCE_MAX}
+        value={value}
+        onChange={(e) => onChanged(e.target.value)}
+        style={{
+          fontSize: usp(28),
+          color: Palette.bodyText,
+          ['--hint-color' as string]: LIGHT,
+          ['--hint-size' as string]: usp(28),
+          ['--hint-spacing' as string]: '0.5px',
+        }}
+      />
+      <span
+        data-testid="introduce-counter"
+        style={{ ...Styles.normalFont({ fontSize: 24, color: LIGHT }), flex: 'none', marginLeft: uw(16) }}
+      >
+        {value.length}/{INTRODUCE_MAX}
+      </span>
+    </div>
+  );
+}
+
+function TagChip({ text, chosen, onTap }: { text: string; chosen: boolean; onTap: () => void }) {
+  const look: CSSProperties = chosen
+    ? { background: 'linear-gradient(to bottom, #5ED0D5, #47A4AA)', color: '#FFFFFF' }
+    : { background: '#E6F1F1', color: Palette.bodyText };
+  return (
+    <span
+      role="checkbox"
+      aria-checked={chosen}
+      data-testid="tag-chip"
+      onClick={onTap}
+      style={{
+        ...Styles.normalFont({ fontSize: 24, color: null }),
+        ...look,
+        display: 'inline-block',
+        verticalAlign: 'middle',
+        padding: `${uw(10)} ${uw(20)}`,
+        borderRadius: uw(8),
+        margin: `0 ${uw(16)} ${uw(20)} 0`,
+        cursor: 'pointer',
+        userSelect: 'none',
+      }}
+    >
+      {text}
+    </span>
+  );
 }
