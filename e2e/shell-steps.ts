@@ -96,3 +96,12 @@ export async function loggedInState(
     ],
   };
 }
+
+/** The page stack: each entry's route name, or its kind ("page", "dialog", "sheet") when it has none. */
+export function routeStack(page: Page): Promise<(string | undefined)[]> {
+  return page
+    .locator('.nav-entry')
+    .evaluateAll((els) =>
+      els.map((e) => e.getAttribute('data-route-name') ?? e.className.match(/nav-(page|dialog|sheet)/)?.[1]),
+    );
+}
