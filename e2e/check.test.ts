@@ -3,6 +3,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { newPhone, screenshot, useAppSuite, watchPageErrors } from './harness';
+import { settle } from './pages-fixture';
 import { agreeIfAsked, logInOnLoginPage, openLoginFromProfile, routeStack } from './shell-steps';
 
 const NEW_TEACHER = '13900139000';
@@ -25,7 +26,6 @@ describe('certification', () => {
   });
 
   const routes = () => routeStack(page);
-  const settle = () => page.waitForFunction(() => !document.querySelector('.phase-entering, .phase-exiting'));
   const top = () => page.locator('.nav-entry').last();
   const picture = async (kind: string, n: number) =>
     Buffer.from(await (await fetch(`${suite.platform.url}/media/${kind}-${n}.png`)).arrayBuffer());
@@ -42,12 +42,12 @@ describe('certification', () => {
   /** Opens a picker row and confirms the option with that label. */
   async function choose(row: Locator, label: string) {
     await row.tap();
-    await settle();
+    await settle(page);
     const sheet = top();
     await sheet.getByRole('option', { name: label, exact: true }).tap();
     await page.waitForTimeout(500); // the wheel has come to rest on it
     await sheet.getByText('确定', { exact: true }).tap();
-    await settle();
+    await settle(page);
   }
 
   async function toFirstStep() {
@@ -56,7 +56,7 @@ describe('certification', () => {
     await openLoginFromProfile(page);
     await logInOnLoginPage(page, NEW_TEACHER, (m) => suite.platform.smsCode(m));
     await page.locator('[data-route-name="/check.first"]').waitFor();
-    await settle();
+    await settle(page);
     return page.locator('[data-route-name="/check.first"]');
   }
 
@@ -78,7 +78,7 @@ describe('certification', () => {
     await screenshot(page, 'check-first-filled');
 
     await nextOf(first).tap();
-    await settle();
+    await settle(page);
     const second = top();
     await second.getByTestId('check-second').waitFor();
     await screenshot(page, 'check-second-empty');
@@ -86,11 +86,11 @@ describe('certification', () => {
     for (let i = 0; i < 4; i++) await pick(slots.nth(i), 'cert', i + 1);
     const rows = second.getByTestId('picker-row');
     await rows.nth(0).tap();
-    await settle();
+    await settle(page);
     await page.waitForTimeout(300);
     await screenshot(page, 'check-second-picker');
     await page.mouse.click(200, 100); // dismissed: nothing chosen
-    await settle();
+    await settle(page);
     expect(await rows.nth(0).textContent()).toBe('请选择您的学历');
     await choose(rows.nth(0), '硕士');
     await choose(rows.nth(1), '书法等级八级');
@@ -100,7 +100,7 @@ describe('certification', () => {
     await screenshot(page, 'check-second-filled');
 
     await nextOf(second).tap();
-    await settle();
+    await settle(page);
     const third = top();
     await third.getByTestId('check-third').waitFor();
     const submit = third.getByRole('button', { name: '确认提交' });
@@ -125,14 +125,14 @@ describe('certification', () => {
     });
     await submit.tap();
     await page.getByText('审核通道繁忙').waitFor();
-    await settle();
+    await settle(page);
     expect(await routes()).toEqual(['/', 'sheet', '/login', '/check.first']);
     expect(await first.getByTestId('identity-姓名').textContent()).toBe('苏婉清');
     expect(await nextOf(first).getAttribute('aria-disabled')).toBe('false');
 
     // forward again: the form already holds the choices, the new step 3 starts empty
     await nextOf(first).tap();
-    await settle();
+    await settle(page);
     expect(await nextOf(top()).getAttribute('aria-disabled')).toBe('false');
     expect(await top().getByTestId('picker-row').allTextContents()).toEqual([
       '请选择您的学历',
@@ -140,7 +140,7 @@ describe('certification', () => {
       '请选择您的教龄',
     ]);
     await nextOf(top()).tap();
-    await settle();
+    await settle(page);
     const again = top();
     expect(await again.getByTestId('introduce').inputValue()).toBe('');
     expect(await again.getByTestId('photo').getAttribute('src')).toMatch(/\/uploads\//);
@@ -150,7 +150,7 @@ describe('certification', () => {
 
     const result = page.locator('[data-route-name="/check.result"]');
     await result.getByText('资料已提交,系统审核中').waitFor();
-    await settle();
+    await settle(page);
     await screenshot(page, 'check-result');
     const [sent] = (await suite.platform.log()).filter((r) => r.path === '/api/teacherauthentication');
     const q = new URLSearchParams(sent.rawQuery);
