@@ -7,6 +7,7 @@ vi.mock('@capacitor/core', async (importOriginal) => ({
 }));
 
 const { CapacitorTransport } = await import('./capacitor');
+const { MultipartForm } = await import('./types');
 
 const req = {
   method: 'POST' as const,
@@ -47,5 +48,31 @@ describe('CapacitorTransport', () => {
   ])('reads %s', async (_n, data, contentType, body) => {
     request.mockResolvedValue({ status: 200, headers: { 'Content-Type': contentType }, data, url: req.url });
     await expect(new CapacitorTransport().send(req)).resolves.toMatchObject({ status: 200, body });
+  });
+
+  it('hands the native call a multipart body as plain data: every field and the file, in order', async () => {
+    request.mockResolvedValue({ status: 200, headers: {}, data: '', url: req.url });
+    const bytes = new Uint8Array([0, 1, 2, 250, 255, 0x41]);
+    const form = new MultipartForm()
+      .field('key', 'k.png')
+      .field('policy', 'p')
+      .file('file', { bytes: new Blob([bytes]), filename: 'a.png', contentType: '/png' })
+      .field('after', 'x');
+    await new CapacitorTransport().send({ ...req, headers: { 'content-type': 'x', token: 't' }, body: form });
+    const options = request.mock.calls[0][0] as Record<string, unknown>;
+    // what crosses the bridge is JSON: it must survive a JSON round trip unchanged
+    expect(JSON.parse(JSON.stringify(options))).toEqual(options);
+    expect(options.dataType).toBe('formData');
+    expect(options.headers).toEqual({ token: 't', 'Content-Type': 'multipart/form-data' });
+    const entries = options.data as { key: string; value: string; type: string }[];
+    expect(entries.map((e) => [e.key, e.type])).toEqual([
+      ['key', 'string'],
+      ['policy', 'string'],
+      ['file', 'base64File'],
+      ['after', 'string'],
+    ]);
+    expect(entries[0].value).toBe('k.png');
+    expect(entries[2]).toMatchObject({ fileName: 'a.png', contentType: '/png' });
+    expect([...atob(entries[2].value)].map((c) => c.charCodeAt(0))).toEqual([...bytes]);
   });
 });
