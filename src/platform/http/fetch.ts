@@ -3,7 +3,6 @@ import {
   TransportError,
   type HttpTransport,
   type MultipartForm,
-  type TransportErrorKind,
   type TransportRequest,
   type TransportResponse,
 } from './types';
@@ -50,19 +49,43 @@ function withBody(headers: Record<string, string>, body: MultipartForm | null): 
   return out;
 }
 
+type Timeout = 'connectTimeout' | 'receiveTimeout';
+
+/** One time-out at a time: armed for a phase of the request, replaced when the next one starts. */
+class Watch {
+  private timer: ReturnType<typeof setTimeout> | undefined;
+  fired: Timeout | null = null;
+  constructor(private readonly onFire: () => void) {}
+  arm(kind: Timeout, ms: number): void {
+    this.clear();
+    this.timer = setTimeout(() => {
+      this.fired = kind;
+      this.onFire();
+    }, ms);
+  }
+  clear(): void {
+    clearTimeout(this.timer);
+    this.timer = undefined;
+  }
+}
+
+function timeoutError(kind: Timeout, req: TransportRequest): TransportError {
+  return kind === 'connectTimeout'
+    ? new TransportError(kind, `Connecting timed out [${req.connectTimeout}ms]`)
+    : new TransportError(kind, `Receiving data timed out [${req.receiveTimeout}ms]`);
+}
+
+/**
+ * Time-outs: the connect time-out until the reply's head arrives (not counting the time spent
+ * sending a body), the receive time-out from the head to the end of the reply; sending has none.
+ */
 export class FetchTransport implements HttpTransport {
   async send(req: TransportRequest): Promise<TransportResponse> {
-    if (req.onSendProgress && req.body && typeof XMLHttpRequest !== 'undefined') return this.sendXhr(req);
+    // a body goes through XMLHttpRequest, which tells when its sending starts and ends
+    if (req.body && typeof XMLHttpRequest !== 'undefined') return this.sendXhr(req, req.body);
     const ctl = new AbortController();
-    let timedOut: TransportErrorKind | null = null;
-    const arm = (kind: TransportErrorKind, ms: number) =>
-      setTimeout(() => {
-        timedOut = kind;
-        ctl.abort();
-      }, ms);
-    // fetch does not tell connecting from waiting: the reply's head must come within the
-    // receive time-out, and its body within another.
-    let timer = arm('receiveTimeout', req.receiveTimeout);
+    const watch = new Watch(() => ctl.abort());
+    watch.arm('connectTimeout', req.connectTimeout);
     try {
       const body = req.body ? toFormData(req.body) : undefined;
       const res = await fetch(req.url, {
@@ -72,37 +95,52 @@ export class FetchTransport implements HttpTransport {
         signal: ctl.signal,
         redirect: 'follow',
       });
-      if (req.onSendProgress && body) {
-        // the body was sent completely when a reply came
-        req.onSendProgress(1, 1);
-      }
-      clearTimeout(timer);
-      timer = arm('receiveTimeout', req.receiveTimeout);
+      // the body was sent completely when a reply came
+      if (req.onSendProgress && body) req.onSendProgress(1, 1);
+      watch.arm('receiveTimeout', req.receiveTimeout);
       const text = await res.text();
       return { status: res.status, headers: headersOf(res.headers), body: text };
     } catch (e) {
-      if (timedOut)
-        throw new TransportError(
-          timedOut,
-          `${timedOut === 'connectTimeout' ? 'Connecting' : 'Receiving data'} timed out [${timedOut === 'connectTimeout' ? req.connectTimeout : req.receiveTimeout}ms]`,
-        );
+      if (watch.fired) throw timeoutError(watch.fired, req);
       throw new TransportError('connection', describeConnectionError(e), e);
     } finally {
-      clearTimeout(timer);
+      watch.clear();
     }
   }
 
-  private sendXhr(req: TransportRequest): Promise<TransportResponse> {
+  private sendXhr(req: TransportRequest, body: MultipartForm): Promise<TransportResponse> {
     return new Promise((resolve, reject) => {
       const xhr = new XMLHttpRequest();
+      const watch = new Watch(() => xhr.abort());
+      let settled = false;
+      const fail = (e: TransportError) => {
+        if (settled) return;
+        settled = true;
+        watch.clear();
+        reject(e);
+      };
       xhr.open(req.method, req.url);
-      xhr.timeout = req.connectTimeout + req.receiveTimeout;
-      for (const [k, v] of Object.entries(withBody(req.headers, req.body))) xhr.setRequestHeader(k, v);
+      for (const [k, v] of Object.entries(withBody(req.headers, body))) xhr.setRequestHeader(k, v);
       xhr.responseType = 'text';
+      let headReceived = false;
+      // bytes leaving: connected, and sending is not timed
       xhr.upload.onprogress = (ev) => {
+        if (!headReceived) watch.clear();
         if (ev.lengthComputable) req.onSendProgress?.(ev.loaded, ev.total);
       };
+      // all sent: the reply's head must come within the connect time-out
+      xhr.upload.onload = () => {
+        if (!headReceived) watch.arm('connectTimeout', req.connectTimeout);
+      };
+      xhr.onreadystatechange = () => {
+        if (xhr.readyState !== XMLHttpRequest.HEADERS_RECEIVED || headReceived) return;
+        headReceived = true;
+        watch.arm('receiveTimeout', req.receiveTimeout);
+      };
       xhr.onload = () => {
+        if (settled) return;
+        settled = true;
+        watch.clear();
         const headers: Record<string, string> = {};
         for (const line of xhr
           .getAllResponseHeaders()
@@ -113,9 +151,11 @@ export class FetchTransport implements HttpTransport {
         }
         resolve({ status: xhr.status, headers, body: String(xhr.response ?? '') });
       };
-      xhr.ontimeout = () => reject(new TransportError('receiveTimeout', `Receiving data timed out [${xhr.timeout}ms]`));
-      xhr.onerror = () => reject(new TransportError('connection', 'Connection failed'));
-      xhr.send(req.body ? toFormData(req.body) : null);
+      xhr.onabort = () =>
+        fail(watch.fired ? timeoutError(watch.fired, req) : new TransportError('connection', 'Connection aborted'));
+      xhr.onerror = () => fail(new TransportError('connection', 'Connection failed'));
+      watch.arm('connectTimeout', req.connectTimeout);
+      xhr.send(toFormData(body));
     });
   }
 }
