@@ -28,9 +28,15 @@ export interface JsonObject {
   [key: string]: JsonValue | undefined;
 }
 
-/** Parses JSON text; every number becomes a `JsonNum`. Throws SyntaxError on bad text. */
+/**
+ * Parses JSON text; every number becomes a `JsonNum`; a key written twice keeps its last value,
+ * as ordinary JSON readers do. Throws SyntaxError on bad text.
+ */
 export function parseJson(text: string): JsonValue {
-  return parse(text, null, (t) => new JsonNum(t)) as JsonValue;
+  return parse(text, null, {
+    parseNumber: (t) => new JsonNum(t),
+    onDuplicateKey: ({ newValue }) => newValue,
+  }) as JsonValue;
 }
 
 /** Writes JSON text; `JsonNum` values are written as they were read. */

@@ -125,6 +125,14 @@ describe('reply judging and error reports', () => {
     const reply = await http.post('/x');
     expect(toJsonText(reply.data)).toBe('{"a":12.0}');
   });
+
+  it('reads a key written twice as its last value, like ordinary JSON readers', async () => {
+    h.fake.reply('{"code":0,"msg":"x","code":1,"data":{"a":1,"b":2,"a":{"c":3}}}');
+    const reply = await http.post('/x');
+    expect(toJsonText(reply.data)).toBe('{"a":{"c":3},"b":2}');
+    await h.flush();
+    expect(h.events).toEqual([]);
+  });
 });
 
 describe('stage order', () => {
