@@ -127,4 +127,26 @@ describe('console lines', () => {
     expect(all.includes('Response Text')).toBe(isVerbose);
     expect(all.includes('/registerorlogin')).toBe(true);
   });
+
+  it.each([
+    ['refused envelope', 200, true],
+    ['refused envelope', 200, false],
+    ['status 403', 403, true],
+    ['status 403', 403, false],
+  ])('a refused login (%s, verbose %s) writes its reply masked like a success', async (_n, status, isVerbose) => {
+    logSettings.verbose = isVerbose as boolean;
+    h.fake.handler = () => ({
+      ...ok(
+        `{"code":0,"msg":"验证码错误","data":{"token":"${SECRETS.token}","mobile":"${SECRETS.mobile}","is_check":0}}`,
+        status as number,
+      ),
+    });
+    const r = await UserAPI.login({ mobile: SECRETS.mobile, code: SECRETS.code });
+    await h.flush();
+    expect(r.result).toBe(false);
+    const all = lines.join('\n');
+    for (const value of [SECRETS.token, SECRETS.mobile, SECRETS.code]) expect(all).not.toContain(value);
+    if (isVerbose) expect(all).toContain('"token":"***","mobile":"***","is_check":0');
+    if (status === 200) expect(all).toContain('验证码错误');
+  });
 });

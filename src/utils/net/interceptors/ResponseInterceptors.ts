@@ -1,5 +1,5 @@
 import { ResponseData } from '../ResponseData';
-import { parseJson } from '../../../models/json';
+import { parseJson, toJsonText } from '../../../models/json';
 import { Code } from '../Code';
 import { HttpFailure, Interceptor, type HttpReply } from '../HttpClient';
 import { logSettings } from './LogInterceptors';
@@ -21,7 +21,9 @@ export class ResponseInterceptors extends Interceptor {
     }
     if (env.code === Code.SUCCESS) return { ...reply, data: env.data };
     const map = env.toJson();
-    logSettings.write('refused envelope', JSON.stringify(maskValue({ code: map.code, msg: map.msg })));
+    // masked like every reply the log stage writes; a production build leaves out the data
+    const shown = logSettings.verbose ? map : { code: map.code, msg: map.msg };
+    logSettings.write('refused envelope', toJsonText(maskValue(shown)));
     Code.errorHandleFunction(env.code, env.msg);
     throw new HttpFailure('unknown', reply.options, `refused with code ${env.code}`, undefined, map, true);
   }
