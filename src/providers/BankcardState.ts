@@ -14,14 +14,14 @@ export class BankcardState extends ChangeNotifier {
 
   /** Fails (holder unchanged, nobody notified) when the reload fails. */
   async getBankList(): Promise<void> {
-    const res = await WealthAPI.bankList();
+    const res = await this.sameLogin('bank cards', () => WealthAPI.bankList());
     if (!res.result || !isCardList(res.data)) throw new ReloadError('bank cards', res.data);
     this.bankList = res.data;
     this.notifyListeners();
   }
 
   async getSelectBankList(): Promise<void> {
-    const res = await WealthAPI.selectBanklist();
+    const res = await this.sameLogin('bank catalogue', () => WealthAPI.selectBanklist());
     if (!res.result || !isCardList(res.data)) throw new ReloadError('bank catalogue', res.data);
     this.selectBankList = res.data;
     this.notifyListeners();

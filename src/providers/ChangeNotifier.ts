@@ -1,4 +1,5 @@
 // Change-notifier base of the app-wide state holders.
+import { ReloadError } from './ReloadError';
 
 export type Listener = () => void;
 
@@ -29,4 +30,23 @@ export class ChangeNotifier {
 
   /** Forgets what it holds of the teacher who logged out (see `ProviderRegistry.clearAll`); nothing by default. */
   clear(): void {}
+
+  private logins = 0;
+
+  /** A logout: what the holder keeps is cleared, and replies still on their way are dropped. */
+  forget(): void {
+    this.logins++;
+    this.clear();
+  }
+
+  /**
+   * Waits for a reload's request; when a logout came while it ran, the reply belongs to the
+   * teacher who left and fails the reload instead of being stored.
+   */
+  protected async sameLogin<T>(what: string, request: () => Promise<T>): Promise<T> {
+    const login = this.logins;
+    const reply = await request();
+    if (login !== this.logins) throw new ReloadError(what, 'logged out while loading');
+    return reply;
+  }
 }

@@ -48,7 +48,7 @@ export class UserState extends ChangeNotifier {
       if (r.status === 'rejected') console.log(`removal of "${others[i]}" failed`);
     });
     if (this.registry) this.registry.clearAll();
-    else this.clear();
+    else this.forget();
   }
 
   /** Logged out in memory: no profile and no wallet (the option lists are nobody's own). */
@@ -60,21 +60,21 @@ export class UserState extends ChangeNotifier {
   }
 
   async getUser(): Promise<void> {
-    const res = await UserAPI.getUser();
+    const res = await this.sameLogin('profile', () => UserAPI.getUser());
     if (!res.result || !(res.data instanceof MineProfileListResp)) throw new ReloadError('profile', res.data);
     this.userInfo = res.data;
     this.notifyListeners();
   }
 
   async getVerification(): Promise<void> {
-    const res = await UserAPI.getVerification();
+    const res = await this.sameLogin('option lists', () => UserAPI.getVerification());
     if (!res.result || !(res.data instanceof TeacherProfileModel)) throw new ReloadError('option lists', res.data);
     this.verification = res.data;
     this.notifyListeners();
   }
 
   async getWallet(): Promise<void> {
-    const res = await WealthAPI.wallet();
+    const res = await this.sameLogin('wallet', () => WealthAPI.wallet());
     if (!res.result || !(res.data instanceof WealthWalletModel)) throw new ReloadError('wallet', res.data);
     this.userwallet = res.data;
     this.notifyListeners();

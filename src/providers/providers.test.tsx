@@ -122,6 +122,29 @@ describe('state holders', () => {
     expect(notices).toBe(1);
   });
 
+  it.each([
+    ['profile', (r: ProviderRegistry) => r.read(UserState).getUser(), '{"teacher_info":{"id":101}}'],
+    ['wallet', (r: ProviderRegistry) => r.read(UserState).getWallet(), '{"total_money":5.0}'],
+    ['bank cards', (r: ProviderRegistry) => r.read(BankcardState).getBankList(), '[{"id":61}]'],
+  ])('a %s reply that arrives after a logout is dropped', async (_n, reload, data) => {
+    const user = registry.read(UserState);
+    const cards = registry.read(BankcardState);
+    const pending: ((body: string) => void)[] = [];
+    h.fake.handler = () => new Promise((resolve) => pending.push((body) => resolve(ok(body))));
+    const loading = reload(registry);
+    await new Promise((r) => setTimeout(r, 0));
+    h.fake.reply('{"code":1}');
+    await user.logOut();
+    counted(user);
+    counted(cards);
+    pending[0](`{"code":1,"data":${data}}`);
+    await expect(loading).rejects.toThrow();
+    expect(user.userInfo?.teacherInfo ?? null).toBeNull();
+    expect(user.userwallet).toBeNull();
+    expect(cards.bankList).toBeNull();
+    expect(notices).toBe(0);
+  });
+
   it('a failed chat-list reload leaves the list empty, notifies nobody and completes', async () => {
     const im = registry.read(ImState);
     h.fake.reply('{"code":1,"data":[{"id":1}]}');

@@ -17,7 +17,7 @@ export class ProviderRegistry {
 
   /** Every holder made so far forgets what it holds of the teacher (logout). */
   clearAll(): void {
-    for (const h of [...this.made.values()]) h.clear();
+    for (const h of [...this.made.values()]) h.forget();
   }
 }
 
