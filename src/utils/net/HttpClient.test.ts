@@ -8,6 +8,7 @@ import { http } from './HttpManager';
 import { toJsonText } from '../../models/json';
 import { ok, setUpDataLayer, type DataLayerHarness } from '../../testing/dataLayer';
 import { UNREADABLE_REPLY } from './interceptors/ResponseInterceptors';
+import { logSettings } from './interceptors/LogInterceptors';
 
 describe('query string and address', () => {
   it.each([
@@ -187,6 +188,22 @@ describe('token header', () => {
     await user.logOut();
     await http.post('/c');
     expect(Object.keys(h.fake.last.headers)).not.toContain('token');
+  });
+
+  it('the log stage writes the request after the token stage set its header (name shown, value not)', async () => {
+    const lines: string[] = [];
+    const { write, verbose } = logSettings;
+    logSettings.write = (...a: unknown[]) => void lines.push(a.join(' '));
+    logSettings.verbose = true;
+    try {
+      await new UserState().updateToken('tok-9');
+      await http.post('/a');
+    } finally {
+      Object.assign(logSettings, { write, verbose });
+    }
+    const request = lines.find((l) => l.startsWith('*** Request ***')) ?? '';
+    expect(request).toContain('"token":"***"');
+    expect(lines.join('\n')).not.toContain('tok-9');
   });
 
   it('a stored token that is not a text ends the request before it is sent, unreported', async () => {
