@@ -12,14 +12,22 @@ export interface PackageExpectation {
 
 const MD5_HEX = /^[0-9a-f]{32}$/i;
 
+/** What is wrong with the record's digest or size before anything is downloaded; null when nothing. */
+export function recordProblem(expected: PackageExpectation): PackageCheckFailure | null {
+  const md5 = expected.md5.trim();
+  if (md5 === '') return 'digest-missing';
+  if (!MD5_HEX.test(md5)) return 'digest-malformed';
+  if (!Number.isInteger(expected.size) || expected.size <= 0) return 'size-missing';
+  return null;
+}
+
 export async function checkPackage(
   chunks: AsyncIterable<Uint8Array> | Iterable<Uint8Array>,
   expected: PackageExpectation,
 ): Promise<PackageCheckResult> {
+  const problem = recordProblem(expected);
+  if (problem) return { ok: false, reason: problem };
   const md5 = expected.md5.trim();
-  if (md5 === '') return { ok: false, reason: 'digest-missing' };
-  if (!MD5_HEX.test(md5)) return { ok: false, reason: 'digest-malformed' };
-  if (!Number.isInteger(expected.size) || expected.size <= 0) return { ok: false, reason: 'size-missing' };
 
   // loaded on first use: the hasher is not needed at start-up
   const { createMD5 } = await import('hash-wasm');

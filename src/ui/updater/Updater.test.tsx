@@ -19,6 +19,8 @@ class FakeDownloader implements PackageDownloader {
   constructor(
     private readonly bytes: Uint8Array | Error = body,
     private readonly hold = false,
+    /** where the download went after its first address */
+    private readonly redirects: string[] = [],
   ) {}
   async download(req: DownloadRequest): Promise<DownloadedPackage> {
     this.calls.push(req);
@@ -30,6 +32,7 @@ class FakeDownloader implements PackageDownloader {
     return {
       path: '/cache/update/t.apk',
       size: b.length,
+      addresses: [req.url, ...this.redirects],
       chunks: async function* () {
         yield b;
       },
@@ -142,11 +145,39 @@ describe('download, check and install', () => {
   });
 
   it.each([
-    ['MD5 mismatch', { apkMd5: 'f'.repeat(32) }],
-    ['size mismatch', { apkSize: body.length + 10 }],
     ['missing digest', { apkMd5: '' }],
     ['malformed digest', { apkMd5: 'not-a-digest' }],
     ['missing size', { apkSize: 0 }],
+  ])('a record with a %s is refused before downloading', async (_l, over) => {
+    const { updater, installer, downloader, errors } = setup();
+    act(() => updater.showUpdateDialog(record(over)));
+    await act(() => updater.startUpdate());
+    expect(downloader.calls).toHaveLength(0);
+    expect(installer.install).not.toHaveBeenCalled();
+    expect(screen.getByRole('alert')).toHaveTextContent(MESSAGES.recordIncomplete);
+    expect(errors.map((e) => e.code)).toEqual([4001]);
+  });
+
+  it.each([
+    ['plain http elsewhere than loopback', ['http://dl.example.com/t.apk']],
+    ['a hop through plain http', ['http://evil.example/t.apk', 'https://dl.example.com/t2.apk']],
+    ['loopback written another way', ['http://[::ffff:7f00:1]/t.apk']],
+  ])('a download that went through %s is refused', async (_l, redirects) => {
+    const downloader = new FakeDownloader(body, false, redirects);
+    const { updater, installer, errors } = setup({ downloader, allowLoopbackHttp: () => true });
+    act(() => updater.showUpdateDialog(record()));
+    await act(() => updater.startUpdate());
+    expect(installer.install).not.toHaveBeenCalled();
+    expect(downloader.discarded).toBe(1);
+    expect(screen.getByRole('alert')).toHaveTextContent(MESSAGES.addressRefused);
+    expect(errors.map((e) => e.code)).toEqual([4000]);
+    // the downloader is told the same rule for every redirect it meets
+    expect(redirects.map((a) => downloader.calls[0].isAllowed(a))).toContain(false);
+  });
+
+  it.each([
+    ['MD5 mismatch', { apkMd5: 'f'.repeat(32) }],
+    ['size mismatch', { apkSize: body.length + 10 }],
   ])('%s: nothing is installed and the failure is shown', async (_l, over) => {
     const { updater, installer, downloader, errors } = setup();
     act(() => updater.showUpdateDialog(record(over)));

@@ -5,9 +5,10 @@
 //   4000  the download address cannot be used (refused, unreachable, HTTP error)
 //   4001  the package failed its size or digest check
 //   5000  the system installer could not be opened
-import { checkPackage, type PackageCheckFailure } from '../../platform/updater/packageCheck';
+import { checkPackage, recordProblem, type PackageCheckFailure } from '../../platform/updater/packageCheck';
 import { isDownloadAddressAllowed, runsAgainstLocalStandIn } from './policy';
 import {
+  AddressRefusedError,
   DownloadError,
   platformDownloader,
   type DownloadedPackage,
@@ -93,6 +94,7 @@ export const MESSAGES = {
   downloadFailed: '下载失败，请稍后重试',
   addressRefused: '下载地址不安全，已停止下载',
   checkFailed: '安装包校验失败，请重新下载',
+  recordIncomplete: '更新信息不完整，无法下载',
   installFailed: '无法打开安装程序',
   installed: '请在系统安装界面完成安装',
   downloadedWeb: '安装包已下载并通过校验（浏览器中不能安装）',
@@ -248,6 +250,13 @@ export class InAppUpdater {
       this.fail(ERROR_DOWNLOAD_ADDRESS, MESSAGES.addressRefused, `download address refused: ${url}`);
       return;
     }
+    // a record that cannot be checked is refused before anything is downloaded
+    const problem = recordProblem({ size: record.apkSize, md5: record.apkMd5 });
+    if (problem) {
+      this.fail(ERROR_PACKAGE_CHECK, MESSAGES.recordIncomplete, checkMessages[problem]);
+      return;
+    }
+    const allowed = (address: string) => isDownloadAddressAllowed(address, this.deps.allowLoopbackHttp());
     await this.pkg?.discard();
     this.pkg = null;
     this.patchUpdate({ phase: 'downloading', progress: 0, message: '' });
@@ -258,10 +267,22 @@ export class InAppUpdater {
         maxBytes: record.apkSize > 0 ? record.apkSize : Number.MAX_SAFE_INTEGER,
         fileName: `teacher-${record.versionCode}.apk`,
         onProgress: (received, total) => this.patchUpdate({ progress: total > 0 ? Math.min(1, received / total) : 0 }),
+        isAllowed: allowed,
       });
     } catch (e) {
       const detail = e instanceof DownloadError ? e.message : String(e);
-      this.fail(ERROR_DOWNLOAD_ADDRESS, MESSAGES.downloadFailed, detail);
+      this.fail(
+        ERROR_DOWNLOAD_ADDRESS,
+        e instanceof AddressRefusedError ? MESSAGES.addressRefused : MESSAGES.downloadFailed,
+        detail,
+      );
+      return;
+    }
+    // every address the download went through, the final one included
+    const refused = pkg.addresses.find((a) => !allowed(a));
+    if (refused !== undefined) {
+      await pkg.discard();
+      this.fail(ERROR_DOWNLOAD_ADDRESS, MESSAGES.addressRefused, `download address refused: ${refused}`);
       return;
     }
     this.patchUpdate({ phase: 'checking', progress: 1, message: MESSAGES.checking });

@@ -32,6 +32,7 @@ describe('update package from the stand-in', () => {
       maxBytes: record.apkSize,
       fileName: 't.apk',
       onProgress: (received) => progress.push(received),
+      isAllowed: () => true,
     });
     expect(pkg.size).toBe(record.apkSize);
     expect(progress.at(-1)).toBe(record.apkSize);
@@ -45,6 +46,7 @@ describe('update package from the stand-in', () => {
         maxBytes: 10,
         fileName: 't.apk',
         onProgress: () => {},
+        isAllowed: () => true,
       }),
     ).rejects.toThrow(/HTTP 404/);
   });
