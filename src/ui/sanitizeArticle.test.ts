@@ -26,8 +26,41 @@ describe('article sanitiser', () => {
   it.each([
     ['http link', '<a href="http://example.com/a">a</a>', 'href="http://example.com/a"'],
     ['https image', '<img src="https://example.com/a.png">', 'src="https://example.com/a.png"'],
+    [
+      'formatting in a style',
+      '<p style="color: #f00; text-align:center; font-size: 14px">x</p>',
+      'style="color: #f00; text-align:center; font-size: 14px"',
+    ],
+    ['a gradient', '<p style="background: linear-gradient(#fff, #000)">x</p>', 'linear-gradient(#fff, #000)'],
     ['formatting', '<p><strong>粗体</strong><br><em>斜体</em></p>', '<strong>粗体</strong>'],
   ])('keeps %s', (_, html, kept) => {
     expect(sanitizeArticle(html)).toContain(kept);
+  });
+
+  it.each([
+    ['background url()', 'background: url(https://evil.example/a.png)'],
+    ['background-image with quotes', "background-image: url('//evil.example/a')"],
+    ['list-style-image', 'list-style-image: url(https://evil.example/a)'],
+    ['border-image', 'border-image: url(https://evil.example/a) 30 round'],
+    ['cursor', 'cursor: url(https://evil.example/c.cur), auto'],
+    ['mask', '-webkit-mask-image: url(https://evil.example/m.svg)'],
+    ['content', 'content: url(https://evil.example/a)'],
+    ['image-set', 'background-image: image-set("https://evil.example/a.png" 1x)'],
+    ['-webkit-image-set', 'background: -webkit-image-set(url(https://evil.example/a.png) 1x)'],
+    ['an escaped url', 'background: \\75 rl(https://evil.example/a)'],
+    ['a url split by a comment', 'background: u/**/rl(https://evil.example/a)'],
+    ['a custom property holding a url', '--x: url(https://evil.example/a); background: var(--x)'],
+    ['filter', 'filter: url(https://evil.example/f.svg#x)'],
+  ])('drops a style declaration that fetches: %s', (_, css) => {
+    const out = sanitizeArticle(`<p style="${css.replace(/"/g, '&quot;')}; color: red">x</p>`);
+    expect(out).not.toMatch(/evil/);
+    expect(out).toContain('color: red');
+  });
+
+  it.each([
+    ['plain http', 'http://example.com/a.png'],
+    ['protocol-relative', '//example.com/a.png'],
+  ])('drops a picture over %s', (_, src) => {
+    expect(sanitizeArticle(`<p><img src="${src}"></p>`)).not.toContain('<img');
   });
 });
