@@ -1,9 +1,26 @@
 /// <reference types="vitest/config" />
-import { defineConfig } from 'vite';
+import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+import { contentSecurityPolicy } from './src/config/csp';
+
+/** The built page's Content-Security-Policy, from the service settings of the build. */
+function contentSecurity(): Plugin {
+  let policy = '';
+  return {
+    name: 'app-content-security-policy',
+    apply: 'build',
+    configResolved(config) {
+      const env = loadEnv(config.mode, config.root, 'VITE_');
+      policy = contentSecurityPolicy({ apiBase: env.VITE_API_BASE, wsUrl: env.VITE_WS_URL });
+    },
+    transformIndexHtml: () => [
+      { tag: 'meta', attrs: { 'http-equiv': 'Content-Security-Policy', content: policy }, injectTo: 'head-prepend' },
+    ],
+  };
+}
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), contentSecurity()],
   base: './',
   build: {
     outDir: 'dist',

@@ -1,0 +1,34 @@
+import { describe, expect, it } from 'vitest';
+import { contentSecurityPolicy } from './csp';
+
+const directive = (policy: string, name: string) =>
+  policy
+    .split(';')
+    .map((d) => d.trim().split(/\s+/))
+    .find(([n]) => n === name)
+    ?.slice(1) ?? [];
+
+describe('content security policy', () => {
+  it('names the configured services and nothing else for connections; no inline script', () => {
+    const p = contentSecurityPolicy({ apiBase: 'https://api.example.cn/api', wsUrl: 'wss://im.example.cn/wss' });
+    expect(directive(p, 'connect-src')).toEqual([
+      "'self'",
+      'https://api.example.cn',
+      'wss://im.example.cn',
+      'blob:',
+      'data:',
+    ]);
+    expect(directive(p, 'script-src')).toEqual(["'self'", "'wasm-unsafe-eval'"]);
+    expect(directive(p, 'img-src')).toContain('https:');
+    expect(directive(p, 'img-src')).not.toContain('http:');
+    expect(directive(p, 'object-src')).toEqual(["'none'"]);
+  });
+
+  it('without settings the app talks to its own origin; a loopback stand-in elsewhere also serves media', () => {
+    expect(directive(contentSecurityPolicy({}), 'connect-src')).toEqual(["'self'", 'blob:', 'data:']);
+    const p = contentSecurityPolicy({ apiBase: 'http://127.0.0.1:8787/api', wsUrl: 'ws://127.0.0.1:8787/wss' });
+    expect(directive(p, 'connect-src')).toContain('ws://127.0.0.1:8787');
+    expect(directive(p, 'img-src')).toContain('http://127.0.0.1:8787');
+    expect(directive(p, 'media-src')).toContain('http://127.0.0.1:8787');
+  });
+});

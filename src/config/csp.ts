@@ -1,0 +1,59 @@
+// The app page's Content-Security-Policy, made at build time from the service settings: scripts
+// only from the app itself (and WebAssembly for the package digest), connections only to the
+// app's own origin and the configured REST and WebSocket services, pictures, audio and video
+// over https or from the app (blob: and data: for picked pictures and recordings). Capacitor's
+// bridge is injected by the native shells (document-start scripts on Android, user scripts on
+// iOS; an older Android WebView puts it inline before this policy), so it needs no source here.
+
+export interface CspSettings {
+  /** REST base address; "" when the app talks to its own origin */
+  apiBase?: string;
+  /** WebSocket address; "" when it is the app's own host */
+  wsUrl?: string;
+}
+
+/** scheme://host[:port] of an absolute http(s) or ws(s) address, else null. */
+export function originOf(address: string | undefined): string | null {
+  if (!address) return null;
+  let u: URL;
+  try {
+    u = new URL(address);
+  } catch {
+    return null;
+  }
+  if (!/^(https?|wss?):$/.test(u.protocol) || u.host === '') return null;
+  return `${u.protocol}//${u.host}`;
+}
+
+function isLoopbackHttp(address: string | undefined): boolean {
+  try {
+    const u = new URL(address ?? '');
+    const h = u.hostname.replace(/^\[|\]$/g, '');
+    return u.protocol === 'http:' && (h === 'localhost' || h === '::1' || /^127\.\d+\.\d+\.\d+$/.test(h));
+  } catch {
+    return false;
+  }
+}
+
+export function contentSecurityPolicy({ apiBase, wsUrl }: CspSettings): string {
+  const services = [apiBase, wsUrl].map(originOf).filter((o): o is string => o !== null);
+  // a stand-in on another loopback origin also serves the pictures and sound of its seed
+  const standIn = isLoopbackHttp(apiBase) ? [originOf(apiBase) as string] : [];
+  const list = (...xs: string[]) => [...new Set(xs)].join(' ');
+  const directives: [string, string][] = [
+    ['default-src', "'self'"],
+    ['script-src', "'self' 'wasm-unsafe-eval'"],
+    ['style-src', "'self'"],
+    // the formatting of an article (its declarations that could fetch are removed first)
+    ['style-src-attr', "'unsafe-inline'"],
+    ['img-src', list("'self'", 'https:', 'data:', 'blob:', ...standIn, 'android-webview-video-poster:')],
+    ['media-src', list("'self'", 'https:', 'data:', 'blob:', ...standIn)],
+    ['font-src', "'self' data:"],
+    ['connect-src', list("'self'", ...services, 'blob:', 'data:')],
+    ['frame-src', "'none'"],
+    ['object-src', "'none'"],
+    ['base-uri', "'self'"],
+    ['form-action', "'none'"],
+  ];
+  return directives.map(([k, v]) => `${k} ${v}`).join('; ');
+}
