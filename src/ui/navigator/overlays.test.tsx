@@ -1,6 +1,15 @@
 import { act, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
-import { closeBusy, OverlayHost, resetOverlays, showBusy, withBusy } from './overlays';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import {
+  closeBusy,
+  overlayState,
+  OverlayHost,
+  resetOverlays,
+  showBusy,
+  showToast,
+  TOAST_SHORT_MS,
+  withBusy,
+} from './overlays';
 
 afterEach(() => resetOverlays());
 
@@ -36,5 +45,26 @@ describe('busy overlay', () => {
     act(() => showBusy());
     expect(document.activeElement).not.toBe(field);
     act(() => closeBusy());
+  });
+});
+
+describe('toasts', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('a text already on screen is shown once and keeps its own time; another text replaces it', () => {
+    vi.useFakeTimers();
+    render(<OverlayHost />);
+    act(() => showToast('网络异常', { position: 'bottom' }));
+    const first = overlayState().toast?.id;
+    act(() => vi.advanceTimersByTime(TOAST_SHORT_MS - 500));
+    act(() => showToast('网络异常', { position: 'bottom' }));
+    expect(screen.getAllByTestId('toast')).toHaveLength(1);
+    expect(overlayState().toast?.id).toBe(first);
+    act(() => vi.advanceTimersByTime(500));
+    expect(screen.queryByTestId('toast')).toBeNull();
+
+    act(() => showToast('网络异常', { position: 'bottom' }));
+    act(() => showToast('请求超时', { position: 'bottom' }));
+    expect(screen.getByTestId('toast')).toHaveTextContent('请求超时');
   });
 });

@@ -1,6 +1,6 @@
 // Toasts and the busy overlay, drawn above the page stack and never part of it: a toast or
 // the busy overlay is not a route, so pop and go-back-N never close them. One toast at a time
-// (a new one replaces the one shown). The busy overlay counts show/close pairs and stays up
+// (a new one replaces the one shown, the same text again is not shown twice). The busy overlay counts show/close pairs and stays up
 // while any caller still holds it; while shown it swallows every tap.
 import { useSyncExternalStore } from 'react';
 import { unfocus } from './focus';
@@ -31,6 +31,9 @@ class OverlayStore {
   getSnapshot = () => this.state;
 
   showToast(text: string, position: ToastPosition, ms: number) {
+    // the same text already on screen is shown once; it stays up for its own time
+    const shown = this.state.toast;
+    if (shown && shown.text === text && shown.position === position) return;
     clearTimeout(this.timer);
     const toast = { id: ++this.seq, text, position };
     this.set({ ...this.state, toast });
