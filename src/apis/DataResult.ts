@@ -5,6 +5,8 @@ export class DataResult<T = unknown> {
   constructor(
     readonly data: T,
     readonly result: boolean,
+    /** a success envelope's "msg", where a caller shows it (the login page) */
+    readonly msg?: string | null,
   ) {}
 }
 

@@ -51,14 +51,17 @@ export interface CancelLationReply {
 
 export class UserAPI {
   /** "/registerorlogin": its "token" is the login token, "is_check" 1 a certified teacher. */
-  static login({ mobile, code }: { mobile: string; code: string }): Promise<DataResult> {
-    return guard(async () => {
+  static async login({ mobile, code }: { mobile: string; code: string }): Promise<DataResult> {
+    let msg: string | null | undefined;
+    const res = await guard(async () => {
       const r = await http.post('/registerorlogin', [
         ['mobile', mobile],
         ['code', code],
       ]);
+      msg = r.msg;
       return dataOrEmpty(r.data);
     });
+    return res.result ? new DataResult(res.data, true, msg) : res;
   }
 
   static getUser(): Promise<DataResult<MineProfileListResp>> {

@@ -13,6 +13,8 @@ export interface SmsCountdown {
   codeText: string;
   /** a countdown is running; taps on the control send nothing meanwhile */
   isCounting: boolean;
+  /** the code request is on its way (the control shows that it is busy) */
+  isRequesting: boolean;
   /** seconds left: -1 before the first countdown, 0 after one has ended */
   seconds: number;
   /** the running flag as of now, for handlers that run before the next render */
@@ -89,20 +91,23 @@ export function useSmsCountdown(format: (seconds: number) => string = secondsLab
   const isCountingNow = useCallback(() => counting.current, []);
 
   const pending = useRef(false);
+  const [isRequesting, setIsRequesting] = useState(false);
   const request = useCallback(
     async (send: () => Promise<{ result: boolean }>, startWhen: 'success' | 'finished') => {
       if (counting.current || pending.current) return;
       pending.current = true;
+      setIsRequesting(true);
       let ok = false;
       try {
         ok = (await send()).result;
       } finally {
         pending.current = false;
+        if (alive.current) setIsRequesting(false);
         if (ok || startWhen === 'finished') start();
       }
     },
     [start],
   );
 
-  return { codeText, isCounting, seconds, isCountingNow, start, stop, request };
+  return { codeText, isCounting, isRequesting, seconds, isCountingNow, start, stop, request };
 }

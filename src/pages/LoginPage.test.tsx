@@ -73,8 +73,12 @@ describe('LoginPage', () => {
     fill(phone, '138');
     fireEvent.click(screen.getByTestId('code-button'));
     fireEvent.click(screen.getByTestId('code-button'));
+    // the pending request shows on the control
+    expect(screen.getByTestId('code-button')).toHaveAttribute('aria-busy', 'true');
+    expect(screen.getByTestId('code-button')).toContainElement(screen.getByTestId('code-busy'));
     await act(async () => release('{"code":1}'));
     await flush();
+    expect(screen.queryByTestId('code-busy')).toBeNull();
     fireEvent.click(screen.getByTestId('code-button'));
     await flush();
     expect(sent('/send')).toEqual(['?mobile=138']);
@@ -90,6 +94,22 @@ describe('LoginPage', () => {
     await flush();
     expect(screen.getByTestId('code-button')).toHaveTextContent('获取验证码');
     expect(sent('/send')).toHaveLength(2);
+  });
+
+  it.each([
+    ['an accepted reply without a token and with a message', '{"code":1,"msg":"账号已冻结","data":{}}', '账号已冻结'],
+    ['an accepted reply whose token is no text', '{"code":1,"data":{"token":5}}', '登录失败'],
+    ['a refusal, which the network layer reports', '{"code":0,"msg":"验证码错误"}', null],
+  ])('%s: the page says %s', async (_n, reply, toast) => {
+    h.fake.handler = byPath({ '/registerorlogin': reply }, '{"code":1,"data":{}}');
+    const { phone, code, fill } = await setup();
+    fill(phone, '13800138000');
+    fill(code, '123456');
+    fireEvent.click(screen.getByTestId('agree-box'));
+    fireEvent.click(screen.getByTestId('login-button'));
+    await flush();
+    if (toast) expect(screen.getByTestId('toast')).toHaveTextContent(toast);
+    else expect(screen.queryByTestId('toast')).toBeNull();
   });
 
   it('the login button works only with phone, code and the box ticked; the clear button dims it again', async () => {

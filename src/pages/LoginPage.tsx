@@ -103,14 +103,18 @@ export function LoginPage() {
     if (!verify || loginPending.current) return;
     loginPending.current = true;
     setLoggingIn(true);
+    let res: Awaited<ReturnType<typeof UserAPI.login>> | null = null;
     try {
-      const reply = readLoginReply(await UserAPI.login({ mobile, code }));
+      res = await UserAPI.login({ mobile, code });
+      const reply = readLoginReply(res);
       await user.updateToken(reply.token);
       if (reply.isCheck === 1) NavigatorUtils.pushNamedAndRemoveUntil(nav, '/');
       else void NavigatorUtils.pushNamed(nav, '/check.first');
     } catch (e) {
       // the error text names no token
       console.log('登录失败', e instanceof Error ? e.message : e);
+      // a refusal was told by the network layer; an accepted reply without a usable token is not
+      if (res?.result) showToast(res.msg || '登录失败');
     } finally {
       loginPending.current = false;
       setLoggingIn(false);
@@ -142,9 +146,13 @@ export function LoginPage() {
                 type="button"
                 data-testid="code-button"
                 className="login-code login-text"
+                aria-busy={countdown.isRequesting}
                 onClick={() => void getCode()}
               >
                 {countdown.codeText}
+                {countdown.isRequesting && (
+                  <span className="ov-spinner login-code-busy" data-testid="code-busy" aria-hidden="true" />
+                )}
               </button>
             }
           />

@@ -32,6 +32,8 @@ export interface HttpReply {
   body: string;
   /** what the reply stages left: on the shared client the envelope's "data" */
   data: unknown;
+  /** on the shared client, a success envelope's "msg" */
+  msg?: string | null;
 }
 
 export type FailureType = 'connectTimeout' | 'receiveTimeout' | 'badResponse' | 'connectionError' | 'unknown';

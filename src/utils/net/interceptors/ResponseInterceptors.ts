@@ -19,7 +19,7 @@ export class ResponseInterceptors extends Interceptor {
       // error stage tells the teacher the service could not be understood
       throw new HttpFailure('badResponse', reply.options, UNREADABLE_REPLY, undefined, e);
     }
-    if (env.code === Code.SUCCESS) return { ...reply, data: env.data };
+    if (env.code === Code.SUCCESS) return { ...reply, data: env.data, msg: env.msg };
     const map = env.toJson();
     // masked like every reply the log stage writes; a production build leaves out the data
     const shown = logSettings.verbose ? map : { code: map.code, msg: map.msg };
