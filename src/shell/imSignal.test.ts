@@ -125,6 +125,21 @@ describe('change signal', () => {
     off();
   });
 
+  it('a burst of change frames runs one reload and one more after it, each followed by its event', async () => {
+    const { signal, events, off, reloads, s } = await start();
+    s.serverOpen();
+    for (let i = 0; i < 200; i++) s.serverSend(`{"n":${i}}`);
+    await vi.waitFor(() => expect(events).toHaveLength(2));
+    await h.flush();
+    expect(reloads()).toBe(2);
+    // a frame after the burst has settled gets a reload of its own
+    s.serverSend('{"later":1}');
+    await vi.waitFor(() => expect(events).toHaveLength(3));
+    expect(reloads()).toBe(3);
+    signal.dispose();
+    off();
+  });
+
   it('dispose closes the socket and cancels the timer', async () => {
     const { signal, s } = await start();
     s.serverOpen();

@@ -124,7 +124,7 @@ export class ImSignal {
         return;
       }
       console.log('✅ 收到新消息================== ' + frameForLog(f));
-      void im.getChatList().then(fireUpdate, fireUpdate);
+      this.reload(im, fireUpdate);
     });
     socket.onOpen(() => {
       if (this.socket !== socket || this.disposed) return;
@@ -137,6 +137,29 @@ export class ImSignal {
       }, KEEP_ALIVE_PERIOD_MS);
     });
     socket.connect();
+  }
+
+  private reloading = false;
+  private reloadAgain = false;
+
+  /**
+   * A change frame's reload of the conversation list, then its update event. At most one
+   * reload runs: frames arriving meanwhile ask for one more after it, however many they are.
+   */
+  private reload(im: ImState, fireUpdate: () => void): void {
+    if (this.reloading) {
+      this.reloadAgain = true;
+      return;
+    }
+    this.reloading = true;
+    void (async () => {
+      do {
+        this.reloadAgain = false;
+        await im.getChatList().catch(() => undefined);
+        fireUpdate();
+      } while (this.reloadAgain && !this.disposed);
+      this.reloading = false;
+    })();
   }
 
   private stopKeepAlive(): void {
