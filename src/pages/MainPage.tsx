@@ -182,6 +182,7 @@ function TabCell({ item, current, onTap }: { item: TabItem; current: boolean; on
       type="button"
       role="tab"
       aria-selected={current}
+      className="wc-ripple"
       onClick={onTap}
       style={{
         flex: 1,

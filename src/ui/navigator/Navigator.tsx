@@ -177,7 +177,8 @@ function EntryLayer({ nav, entry, z, isTop, canSwipeBack, under, hidden, settlin
     `t-${entry.transition}`,
     `phase-${entry.phase}`,
     entry.stayUnder ? 'stay-under' : '',
-    entry.kind === 'page' && under === 'ios' ? 'under-ios' : '',
+    // a dialog or sheet moves with the page it covers
+    under === 'ios' ? 'under-ios' : '',
     entry.kind === 'page' && hidden ? 'covered' : '',
   ]
     .filter(Boolean)
@@ -246,7 +247,8 @@ function SwipeBackEdge({
     dx: number;
     moving: boolean;
     samples: { t: number; x: number }[];
-    under: HTMLElement | null;
+    /** the page beneath and the dialogs and sheets that lie on it, which move together */
+    under: HTMLElement[];
   } | null>(null);
 
   const strip = useRef<HTMLDivElement>(null);
@@ -262,10 +264,17 @@ function SwipeBackEdge({
     return () => el.removeEventListener('touchmove', cancel);
   }, []);
 
-  const underOf = (el: HTMLElement): HTMLElement | null => {
-    let p = el.previousElementSibling as HTMLElement | null;
-    while (p && !p.classList.contains('nav-page')) p = p.previousElementSibling as HTMLElement | null;
-    return p;
+  const underOf = (el: HTMLElement): HTMLElement[] => {
+    const out: HTMLElement[] = [];
+    for (
+      let p = el.previousElementSibling as HTMLElement | null;
+      p;
+      p = p.previousElementSibling as HTMLElement | null
+    ) {
+      out.push(p);
+      if (p.classList.contains('nav-page')) break;
+    }
+    return out;
   };
 
   const place = (dx: number) => {
@@ -275,10 +284,10 @@ function SwipeBackEdge({
     el.style.animation = 'none';
     el.style.transition = 'none';
     el.style.transform = `translate3d(${dx}px,0,0)`;
-    if (d.under) {
-      d.under.style.transition = 'none';
-      d.under.style.visibility = 'visible';
-      d.under.style.transform = `translate3d(${-30 * (1 - dx / d.width)}%,0,0)`;
+    for (const u of d.under) {
+      u.style.transition = 'none';
+      u.style.visibility = 'visible';
+      u.style.transform = `translate3d(${-30 * (1 - dx / d.width)}%,0,0)`;
     }
   };
 
@@ -324,16 +333,15 @@ function SwipeBackEdge({
     const animate = `transform ${SETTLE_MS}ms cubic-bezier(0.2, 0.6, 0.35, 1)`;
     el.style.transition = animate;
     el.style.transform = leave ? 'translate3d(100%,0,0)' : 'translate3d(0,0,0)';
-    if (d.under) {
-      d.under.style.transition = animate;
-      d.under.style.transform = leave ? 'translate3d(0,0,0)' : 'translate3d(-30%,0,0)';
+    for (const u of d.under) {
+      u.style.transition = animate;
+      u.style.transform = leave ? 'translate3d(0,0,0)' : 'translate3d(-30%,0,0)';
     }
     const under = d.under;
     setTimeout(() => {
       // a back arrow or back press during the slide has closed the page already
       if (leave && nav.top?.id === entryId) nav.pop(undefined, { animate: false });
-      for (const x of [el, under]) {
-        if (!x) continue;
+      for (const x of [el, ...under]) {
         x.style.transition = '';
         x.style.transform = '';
         x.style.visibility = '';

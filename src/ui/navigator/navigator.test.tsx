@@ -223,3 +223,31 @@ describe('navigator operations', () => {
     expect(nav.stack).toHaveLength(1);
   });
 });
+
+describe('a page above a dialog', () => {
+  it('the dialog and its barrier move with the page beneath while the page above is swiped back', () => {
+    const nav = new NavigatorState({ animations: false });
+    render(<NavigatorHost navigator={nav} initial={{ element: <Page label="A" /> }} backButton={null} />);
+    act(() => void showDialog(nav, <Page label="D" />));
+    act(() => void NavigatorUtils.push(nav, <Page label="B" />));
+    const layer = (label: string) =>
+      document.querySelector(`[data-label="${label}"]`)!.closest('.nav-entry') as HTMLElement;
+    // covered by the page above, the dialog lies shifted like the page under it
+    expect(layer('D')).toHaveClass('under-ios');
+    expect(layer('A')).toHaveClass('under-ios');
+    const edge = screen.getByTestId('nav-swipe-edge');
+    // pointer events with coordinates (jsdom has no PointerEvent of its own)
+    const pointer = (type: string, x: number) => {
+      const ev = new MouseEvent(type, { bubbles: true, clientX: x, clientY: 300 });
+      Object.defineProperty(ev, 'pointerId', { value: 1 });
+      act(() => void edge.dispatchEvent(ev));
+    };
+    pointer('pointerdown', 2);
+    pointer('pointermove', 40);
+    pointer('pointermove', 80);
+    expect(layer('B').style.transform).toContain('translate3d(78px');
+    expect(layer('A').style.transform).not.toBe('');
+    expect(layer('D').style.transform).toBe(layer('A').style.transform);
+    pointer('pointerup', 80);
+  });
+});
