@@ -191,12 +191,16 @@ describe('shared UI on a phone', () => {
     };
     for (const [testId, inner, width, height] of [
       ['show-btn', 'xpath=./*[1]', 690, 80],
-      ['show-search', 'xpath=./*[1]', 690, 64],
       ['show-upload', '[data-testid=card-frame]', 352, 199],
     ] as const) {
       const [bw, bh] = await size(testId, inner);
       expect([testId, bw, bh]).toEqual([testId, Math.round(width * u * 10) / 10, Math.round(height * u * 10) / 10]);
     }
+    // the search box is as high as its content, at most 64 units
+    const [sw, sh] = await size('show-search');
+    expect(sw).toBe(Math.round(690 * u * 10) / 10);
+    expect(sh).toBeGreaterThan(20 * u);
+    expect(sh).toBeLessThanOrEqual(Math.round(64 * u * 10) / 10);
     await top.getByText('提交').tap();
     await page.getByTestId('login-popup').waitFor();
     await settle();

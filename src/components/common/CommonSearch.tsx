@@ -41,7 +41,6 @@ export function CommonSearch({ hintText, onChanged, onSubmitted, prefix, inputTe
         display: 'flex',
         alignItems: 'center',
         maxHeight: uw(64),
-        height: uw(64),
         background: Theme.primaryColor,
         borderRadius: uw(10),
         boxShadow: `0 0 ${uw(30)} 0 rgba(163, 163, 163, 0.2)`,
