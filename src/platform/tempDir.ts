@@ -1,6 +1,7 @@
 // The app's temporary directory: entries with their kind and length, listing and deletion.
 // On a device and in the web build this is @capacitor/filesystem's cache directory.
 import { Directory, Filesystem } from '@capacitor/filesystem';
+import { platformName } from './device';
 
 export type EntryKind = 'file' | 'directory' | 'link' | 'none';
 
@@ -20,41 +21,76 @@ export interface TempFileSystem {
   delete(entry: FsEntry): Promise<void>;
 }
 
+/** The part of @capacitor/filesystem the temporary directory uses. */
+export type FilesystemApi = Pick<typeof Filesystem, 'stat' | 'mkdir' | 'readdir' | 'rmdir' | 'deleteFile'>;
+
+const namesOf = async (fs: FilesystemApi, path: string): Promise<string[]> =>
+  (await fs.readdir({ path, directory: Directory.Cache })).files.map((f) => f.name).sort();
+
 export class CapacitorTempFileSystem implements TempFileSystem {
   private readonly directory = Directory.Cache;
 
+  /**
+   * `native`: on a phone, where the file layer reports a link to a directory as that directory
+   * (Android follows links), each directory is checked before it is entered.
+   */
+  constructor(
+    private readonly fs: FilesystemApi = Filesystem,
+    private readonly native = platformName() !== 'web',
+  ) {}
+
   async tempDir(): Promise<FsEntry> {
     try {
-      await Filesystem.stat({ path: '', directory: this.directory });
+      await this.fs.stat({ path: '', directory: this.directory });
     } catch {
-      await Filesystem.mkdir({ path: '', directory: this.directory, recursive: true }).catch(() => undefined);
+      await this.fs.mkdir({ path: '', directory: this.directory, recursive: true }).catch(() => undefined);
     }
     return { path: '' };
   }
 
   async kind(entry: FsEntry): Promise<EntryKind> {
+    let type: string;
     try {
-      const s = await Filesystem.stat({ path: entry.path, directory: this.directory });
-      return s.type === 'directory' ? 'directory' : 'file';
+      type = (await this.fs.stat({ path: entry.path, directory: this.directory })).type;
     } catch {
       return 'none';
+    }
+    if (type !== 'directory') return 'file';
+    if (!this.native || entry.path === '') return 'directory';
+    return (await this.isRealDirectory(entry.path)) ? 'directory' : 'link';
+  }
+
+  /**
+   * A real directory's ".." is the directory that lists it; a link's ".." is the parent of what
+   * it points to (the system resolves ".." after the link). Anything unclear counts as a link.
+   */
+  private async isRealDirectory(path: string): Promise<boolean> {
+    const i = path.lastIndexOf('/');
+    const parent = i >= 0 ? path.slice(0, i) : '';
+    const name = path.slice(i + 1);
+    try {
+      const [up, listing] = await Promise.all([namesOf(this.fs, `${path}/..`), namesOf(this.fs, parent)]);
+      return up.includes(name) && up.length === listing.length && up.every((n, k) => n === listing[k]);
+    } catch {
+      return false;
     }
   }
 
   async length(entry: FsEntry): Promise<number> {
-    return (await Filesystem.stat({ path: entry.path, directory: this.directory })).size;
+    return (await this.fs.stat({ path: entry.path, directory: this.directory })).size;
   }
 
   async list(entry: FsEntry): Promise<FsEntry[]> {
-    const r = await Filesystem.readdir({ path: entry.path, directory: this.directory });
+    const r = await this.fs.readdir({ path: entry.path, directory: this.directory });
     return r.files.map((f) => ({ path: entry.path ? `${entry.path}/${f.name}` : f.name }));
   }
 
+  /** A link goes as a file: the link alone, never what it points to. */
   async delete(entry: FsEntry): Promise<void> {
     if ((await this.kind(entry)) === 'directory') {
-      await Filesystem.rmdir({ path: entry.path, directory: this.directory, recursive: false });
+      await this.fs.rmdir({ path: entry.path, directory: this.directory, recursive: false });
     } else {
-      await Filesystem.deleteFile({ path: entry.path, directory: this.directory });
+      await this.fs.deleteFile({ path: entry.path, directory: this.directory });
     }
   }
 }
