@@ -1,7 +1,7 @@
 /// <reference types="vitest/config" />
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
-import { contentSecurityPolicy } from './src/config/csp';
+import { contentSecurityPolicy } from './src/config/csp.ts';
 
 /** The built page's Content-Security-Policy, from the service settings of the build. */
 function contentSecurity(): Plugin {

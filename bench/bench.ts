@@ -1,8 +1,9 @@
 // The figures of `npm run bench`:
 //   1. the production bundle's initial JavaScript and CSS (what index.html loads), gzip bytes;
 //   2. cold start in Chromium (4x CPU throttling, phone viewport, fresh context each run) to the
-//      login page's first paint and to the main page of a logged-in teacher, median of 7 runs,
-//      each as a ratio against a bare React page built and served the same way;
+//      main page of a logged-in teacher, against a bare React page built and served the same way,
+//      and to the login page's first paint, against that bare page making the same one service
+//      round trip before its second paint; median of 7 runs;
 //   3. the HTTP stage pipeline's cost per request against a bare fetch to the stand-in.
 import { execFileSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
@@ -127,6 +128,7 @@ export async function main(): Promise<void> {
     await setup.close();
 
     const bareMs: number[] = [];
+    const bareTripMs: number[] = [];
     const loginMs: number[] = [];
     const mainMs: number[] = [];
     // one unrecorded round first: the browser's own first-use costs are not the app's
@@ -134,10 +136,12 @@ export async function main(): Promise<void> {
     await coldStart(browser, appPlatform.url, '[data-testid="main-tabbar"]', loggedIn);
     for (let i = 0; i < RUNS; i++) {
       bareMs.push(await coldStart(browser, barePlatform.url, '[data-bench="ready"]'));
+      bareTripMs.push(await coldStart(browser, `${barePlatform.url}/?roundtrip`, '[data-bench="replied"]'));
       loginMs.push(await coldStart(browser, otherPlatform.url, '[data-testid="login-page"]', expired));
       mainMs.push(await coldStart(browser, appPlatform.url, '[data-testid="main-tabbar"]', loggedIn));
     }
     const b = median(bareMs);
+    const bt = median(bareTripMs);
     const http = await httpPipelineCost(browser, httpPlatform.url, 200);
 
     const lines = [
@@ -145,14 +149,15 @@ export async function main(): Promise<void> {
         ` (bare React page: ${kb(bare.js + bare.css)}; goal at most 150 KB)`,
       `cold start, ${CPU_SLOWDOWN}x CPU, ${PHONE.width}x${PHONE.height}, median of ${RUNS}:`,
       `  bare React page          ${b.toFixed(0)} ms`,
-      `  login page first paint   ${median(loginMs).toFixed(0)} ms  = ${(median(loginMs) / b).toFixed(2)} x bare` +
-        ' (start with a refused token: main page, profile refused, login page)',
+      `  bare page + 1 round trip ${bt.toFixed(0)} ms`,
+      `  login page first paint   ${median(loginMs).toFixed(0)} ms  = ${(median(loginMs) / bt).toFixed(2)} x bare + round trip` +
+        ' (goal at most 1.5 x; a start with a refused token: main page, profile refused, login page)',
       `  main page, logged in     ${median(mainMs).toFixed(0)} ms  = ${(median(mainMs) / b).toFixed(2)} x bare` +
         ' (goal at most 1.5 x)',
       `HTTP stage pipeline, ${http.requests} sequential POSTs to the stand-in:`,
       `  bare fetch               ${http.bareMs.toFixed(3)} ms per request`,
       `  through the stages       ${http.pipelineMs.toFixed(3)} ms per request` +
-        ` (+${(http.pipelineMs - http.bareMs).toFixed(3)} ms)`,
+        ` (+${(http.pipelineMs - http.bareMs).toFixed(3)} ms = ${(http.pipelineMs / http.bareMs).toFixed(2)} x; goal at most 1.1 x)`,
     ];
     console.log(lines.join('\n'));
   } finally {

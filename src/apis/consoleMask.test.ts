@@ -118,14 +118,15 @@ describe('console lines', () => {
     logSettings.verbose = isVerbose;
     await session();
     await h.flush();
-    expect(lines.length).toBeGreaterThan(10);
+    // a production build writes failures only
+    if (isVerbose) expect(lines.length).toBeGreaterThan(10);
     const all = lines.join('\n');
     for (const [name, value] of Object.entries(SECRETS)) {
       expect(all.includes(value), `${name} appears in the console`).toBe(false);
     }
     // development logs bodies (masked); production logs none
     expect(all.includes('Response Text')).toBe(isVerbose);
-    expect(all.includes('/registerorlogin')).toBe(true);
+    expect(all.includes('/registerorlogin')).toBe(isVerbose);
   });
 
   it.each([

@@ -17,10 +17,9 @@ export const logSettings: LogSettings = {
 /** Writes requests, replies and failures to the console, secrets masked. */
 export class LogInterceptors extends Interceptor {
   override async onRequest(options: RequestOptions): Promise<RequestOptions> {
-    if (!logSettings.verbose) {
-      logSettings.write(`*** Request *** ${options.method} ${options.path}`);
-      return options;
-    }
+    // a production build writes failures only: a console line per request and reply costs
+    // more than the rest of the stages together (the WebView hands each one to the system log)
+    if (!logSettings.verbose) return options;
     const url = buildUrl({ ...options, query: maskQuery(options.query) as QueryFields });
     const lines = [
       `*** Request ***`,
@@ -41,10 +40,7 @@ export class LogInterceptors extends Interceptor {
   }
 
   override async onResponse(reply: HttpReply): Promise<HttpReply> {
-    if (!logSettings.verbose) {
-      logSettings.write(`*** Response *** ${reply.options.path} ${reply.status}`);
-      return reply;
-    }
+    if (!logSettings.verbose) return reply;
     logSettings.write(
       [
         `*** Response ***`,
