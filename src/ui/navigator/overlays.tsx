@@ -123,7 +123,7 @@ export function OverlayHost({ children }: { children?: React.ReactNode }) {
       {toast && (
         <div className={`ov-toast-layer ov-${toast.position}`} aria-live="polite">
           <div key={toast.id} className="ov-toast" role="status" data-testid="toast">
-            {toast.text}
+            <span className="ov-toast-text">{toast.text}</span>
           </div>
         </div>
       )}
