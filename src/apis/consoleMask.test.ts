@@ -118,15 +118,16 @@ describe('console lines', () => {
     logSettings.verbose = isVerbose;
     await session();
     await h.flush();
-    // a production build writes failures only
-    if (isVerbose) expect(lines.length).toBeGreaterThan(10);
+    // every request and reply is written, in a production build as one short line each
+    expect(lines.length).toBeGreaterThan(10);
     const all = lines.join('\n');
     for (const [name, value] of Object.entries(SECRETS)) {
       expect(all.includes(value), `${name} appears in the console`).toBe(false);
     }
-    // development logs bodies (masked); production logs none
+    // development logs bodies (masked); production logs method, path and status only
     expect(all.includes('Response Text')).toBe(isVerbose);
-    expect(all.includes('/registerorlogin')).toBe(isVerbose);
+    expect(all.includes('/registerorlogin')).toBe(true);
+    if (!isVerbose) expect(all).toMatch(/\*\*\* Response \*\*\* \/registerorlogin 200/);
   });
 
   it.each([

@@ -17,9 +17,12 @@ export const logSettings: LogSettings = {
 /** Writes requests, replies and failures to the console, secrets masked. */
 export class LogInterceptors extends Interceptor {
   override async onRequest(options: RequestOptions): Promise<RequestOptions> {
-    // a production build writes failures only: a console line per request and reply costs
-    // more than the rest of the stages together (the WebView hands each one to the system log)
-    if (!logSettings.verbose) return options;
+    // a production build writes one short line (no fields, headers or body): each line costs
+    // a system-log write on a phone, and the fields may carry personal data
+    if (!logSettings.verbose) {
+      logSettings.write(`*** Request *** ${options.method} ${options.path}`);
+      return options;
+    }
     const url = buildUrl({ ...options, query: maskQuery(options.query) as QueryFields });
     const lines = [
       `*** Request ***`,
@@ -40,7 +43,10 @@ export class LogInterceptors extends Interceptor {
   }
 
   override async onResponse(reply: HttpReply): Promise<HttpReply> {
-    if (!logSettings.verbose) return reply;
+    if (!logSettings.verbose) {
+      logSettings.write(`*** Response *** ${reply.options.path} ${reply.status}`);
+      return reply;
+    }
     logSettings.write(
       [
         `*** Response ***`,
