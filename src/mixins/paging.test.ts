@@ -1,6 +1,116 @@
+import { renderHook } from '@testing-library/react';
+import { StrictMode } from 'react';
 import { describe, expect, it } from 'vitest';
 import { RefreshController } from '../ui/refresh/RefreshController';
-import { Paging } from './paging';
+import { Paging, nextPage, pagingAfter, settleFooter, useRefreshController, type LastPageOf } from './paging';
+
+/**
+ * A list page reduced to its paging: `refresh` and `more` run as a page's _onRefresh and
+ * _onLoading do, answered by `reply(page)` (null = the request failed).
+ */
+function listOf(reply: (page: number) => LastPageOf | null) {
+  const controller = new RefreshController();
+  controller.attach({ onRefresh: () => undefined, onLoading: () => undefined, scrollToTop: () => undefined });
+  let page = 1;
+  let last: LastPageOf | null = null;
+  const requested: number[] = [];
+  const finish = (asked: number) => {
+    requested.push(asked);
+    const r = reply(asked);
+    if (r) last = r;
+    const step = pagingAfter(asked, r);
+    page = step.page;
+    settleFooter(controller, step.footer);
+  };
+  return {
+    requested,
+    footer: () => controller.footerStatus,
+    refresh() {
+      finish(1);
+    },
+    more() {
+      const next = nextPage(page, last);
+      if (next === null) controller.loadNoData();
+      else finish(next);
+    },
+  };
+}
+
+type Op = 'refresh' | 'more';
+
+/** The replies of successive requests, in order. */
+const answers = (replies: (LastPageOf | null)[]) => {
+  let i = 0;
+  return () => replies[i++] ?? null;
+};
+
+describe('paging', () => {
+  it.each<[string, (page: number) => LastPageOf | null, Op[], number[], string]>([
+    ['last_page 0: no more data after the first page', () => ({ lastPage: 0 }), ['refresh', 'more'], [1], 'noMore'],
+    ['last_page 1: no more data after the first page', () => ({ lastPage: 1 }), ['refresh', 'more'], [1], 'noMore'],
+    [
+      'last_page 3: two pull-ups load pages 2 and 3, the third stops',
+      () => ({ lastPage: 3 }),
+      ['refresh', 'more', 'more', 'more'],
+      [1, 2, 3],
+      'noMore',
+    ],
+    [
+      'a failed page 2 is asked for again, not skipped',
+      answers([{ lastPage: 3 }, null, { lastPage: 3 }, { lastPage: 3 }]),
+      ['refresh', 'more', 'more', 'more'],
+      [1, 2, 2, 3],
+      'idle',
+    ],
+    [
+      'a refresh after the end reads its own reply: later pages are reachable again',
+      answers([{ lastPage: 1 }, { lastPage: 2 }, { lastPage: 2 }]),
+      ['refresh', 'more', 'refresh', 'more'],
+      [1, 1, 2],
+      'idle',
+    ],
+    ['no reply yet: a pull-up asks for nothing', () => null, ['more'], [], 'noMore'],
+  ])('%s', (_name, reply, ops, requested, footer) => {
+    const list = listOf(reply);
+    for (const op of ops) list[op]();
+    expect(list.requested).toEqual(requested);
+    expect(list.footer()).toBe(footer);
+  });
+
+  it.each<[number, LastPageOf | null, ReturnType<typeof pagingAfter>]>([
+    [1, { lastPage: 0 }, { page: 1, footer: 'noMore' }],
+    [1, { lastPage: 1 }, { page: 1, footer: 'noMore' }],
+    [1, { lastPage: 3 }, { page: 1, footer: 'idle' }],
+    [1, null, { page: 1, footer: 'keep' }],
+    [2, { lastPage: 3 }, { page: 2, footer: 'idle' }],
+    [3, { lastPage: 3 }, { page: 3, footer: 'idle' }],
+    [2, null, { page: 1, footer: 'idle' }],
+  ])('after page %i with %j: %j', (requested, reply, step) => {
+    expect(pagingAfter(requested, reply)).toEqual(step);
+  });
+});
+
+describe('useRefreshController', () => {
+  it("survives strict mode's effect re-run and is disposed when the page goes", async () => {
+    const { result, unmount } = renderHook(() => useRefreshController(), { wrapper: StrictMode });
+    const controller = result.current;
+    await Promise.resolve();
+    const calls: string[] = [];
+    const detach = controller.attach({
+      onRefresh: () => calls.push('refresh'),
+      onLoading: () => undefined,
+      scrollToTop: () => undefined,
+    });
+    controller.requestRefresh();
+    expect(calls).toEqual(['refresh']);
+    controller.refreshCompleted();
+    detach();
+    unmount();
+    await Promise.resolve();
+    controller.requestRefresh();
+    expect(controller.headerStatus).not.toBe('refreshing');
+  });
+});
 
 type Reply = { lastPage: number; items: string[] };
 

@@ -1,9 +1,10 @@
-// The paging rule of a paged list (ratings, shares): which page a pull-up asks for, and where
-// the page number and the load-more footer stand once a page request has ended. A load-more
-// that fails, or whose reply comes after a refresh has begun, steps its page back and sets the
-// footer idle, so the next pull-up asks for that same page again and no page is skipped or
-// shown twice.
-import { useEffect, useState } from 'react';
+// The paging rule of every paged list (courses, homework, money log, shares, ratings): which
+// page a pull-up asks for, and where the page number and the load-more footer stand once a
+// page request has ended. A load-more that fails, or whose reply comes after a refresh has
+// begun, steps its page back and sets the footer idle, so the next pull-up asks for that same
+// page again and no page is skipped or shown twice; a refresh that worked sets the footer from
+// its own reply, so later pages are reachable again after an earlier "no more data".
+import { useEffect, useRef, useState } from 'react';
 import { hasNoMorePages } from '../models/paged';
 import { RefreshController } from '../ui/refresh/RefreshController';
 
@@ -30,11 +31,19 @@ export function nextPage(page: number, last: LastPageOf | null): number | null {
 }
 
 /**
- * Where paging stands after the load-more of page `requested` ended with `reply` (null when it
- * failed): one that worked keeps its page, a failed one steps the page back; the footer goes
- * idle either way (the next pull-up finds out whether another page follows).
+ * Where paging stands after the request of page `requested` ended with `reply` (null when it
+ * failed):
+ * - a refresh (page 1) that worked sets the footer from its own reply, so later pages are
+ *   reachable again after an earlier "no more data"; a failed one leaves the footer alone;
+ * - a load-more that worked keeps its page and sets the footer idle (the next pull-up finds
+ *   out whether another page follows); a failed one steps the page back and sets the footer
+ *   idle, so the next pull-up asks for that same page again and no page is skipped.
  */
 export function pagingAfter(requested: number, reply: LastPageOf | null): PagingStep {
+  if (requested <= 1) {
+    if (!reply) return { page: 1, footer: 'keep' };
+    return { page: 1, footer: nextPage(1, reply) === null ? 'noMore' : 'idle' };
+  }
   return { page: reply ? requested : requested - 1, footer: 'idle' };
 }
 
@@ -110,18 +119,43 @@ export class Paging<R extends LastPageOf> {
 }
 
 /**
- * A page's refresh controller, made with its first refresh on, and its paging state; both are
- * released when the page closes, so a reply that comes after that is dropped.
+ * Runs `close` when the page goes. It waits a microtask, so an effect that is run again at
+ * once (React's strict mode) keeps what it would close.
  */
-export function usePagedList<R extends LastPageOf>(): { controller: RefreshController; paging: Paging<R> } {
-  const [controller] = useState(() => new RefreshController({ initialRefresh: true }));
+function useOnClose(close: () => void): void {
+  const live = useRef(false);
+  const latest = useRef(close);
+  useEffect(() => {
+    latest.current = close;
+  });
+  useEffect(() => {
+    live.current = true;
+    return () => {
+      live.current = false;
+      queueMicrotask(() => {
+        if (!live.current) latest.current();
+      });
+    };
+  }, []);
+}
+
+/** The list controller a page owns: made once, disposed when the page closes. */
+export function useRefreshController(options: { initialRefresh?: boolean } = {}): RefreshController {
+  const [controller] = useState(() => new RefreshController(options));
+  useOnClose(() => controller.dispose());
+  return controller;
+}
+
+/**
+ * A page's refresh controller (made with its first refresh on unless told otherwise) and its
+ * paging state; both are released when the page closes, so a reply that comes after that is
+ * dropped.
+ */
+export function usePagedList<R extends LastPageOf>(
+  options: { initialRefresh?: boolean } = {},
+): { controller: RefreshController; paging: Paging<R> } {
+  const controller = useRefreshController({ initialRefresh: options.initialRefresh ?? true });
   const [paging] = useState(() => new Paging<R>());
-  useEffect(
-    () => () => {
-      paging.close();
-      controller.dispose();
-    },
-    [paging, controller],
-  );
+  useOnClose(() => paging.close());
   return { controller, paging };
 }

@@ -1,10 +1,219 @@
-// Tab 0 of the main page, the course list. Stands in until it is built.
-import { PlaceholderTab, placeholderNote, type PageArguments } from '../other/PlaceholderPage';
+// Tab 0 of the main page: the teacher's courses under three sale-status tabs, with pull-down
+// refresh and pull-up load more. It loads by itself only when a login token is stored, and
+// starts anew each time its tab is shown.
+import { useEffect, useReducer, useRef, useState } from 'react';
+import { CourseAPI } from '../../apis/CourseAPI';
+import { CourseCard, saleStatus } from '../../components/card/CourseCard';
+import { CommonTabbar } from '../../components/common/CommonTabbar';
+import { NoData } from '../../components/common/NoData';
+import { S } from '../../generated/l10n';
+import { nextPage, pagingAfter, settleFooter } from '../../mixins/paging';
+import { useUtilsMixin } from '../../mixins/UtilsMixin';
+import type { CourseListResp, CourseModel } from '../../models/course';
+import { numText } from '../../models/json';
+import { sp, w } from '../../styles/ScreenUtil';
+import { Styles } from '../../styles/Styles';
+import { Palette, Theme } from '../../styles/Theme';
+import { uw } from '../../styles/units';
+import { useNavigator } from '../../ui/navigator';
+import { NavigatorUtils } from '../../ui/NavigatorUtils';
+import { RefreshController } from '../../ui/refresh/RefreshController';
+import { RefreshList } from '../../ui/refresh/RefreshList';
+import { LocalStorage } from '../../utils/LocalStorage';
+import { CourseDetailPage } from './CourseDetailPage';
+import { CourseRemovalPage } from './CourseRemovalPage';
 
-export function CoursePage(_props: PageArguments = {}) {
+export const NO_DATA_COURSE = 'assets/images/course/no_data_course.png';
+const INITIAL_TITLES = ['全部·0', '已上架·0', '已下架·0'];
+
+interface CoursePageState {
+  courseListResp: CourseListResp | null;
+  courseList: CourseModel[];
+  page: number;
+  onSaleList: CourseModel[];
+  offSaleList: CourseModel[];
+  /** counts refreshes, so a load-more that a refresh overtook drops its reply */
+  generation: number;
+}
+
+const present = (list: (CourseModel | null)[]) => list.filter((c): c is CourseModel => c !== null);
+
+export function CoursePage() {
+  const nav = useNavigator();
+  const mixin = useUtilsMixin();
+  const [refreshController] = useState(() => new RefreshController());
+  const [tabTitles, setTabTitles] = useState(INITIAL_TITLES);
+  const [tabIndex, setTabIndex] = useState(0);
+  const state = useRef<CoursePageState>({
+    courseListResp: null,
+    courseList: [],
+    page: 1,
+    onSaleList: [],
+    offSaleList: [],
+    generation: 0,
+  });
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const shown = useRef(true);
+
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+      refreshController.dispose();
+    };
+  }, [refreshController]);
+
+  // First load, after the first frame: only with a stored login token.
+  useEffect(() => {
+    void mixin.delayed(async () => {
+      const token = await LocalStorage.getJSON('token');
+      if (token !== undefined && shown.current) refreshController.requestRefresh({ needMove: false });
+    });
+  }, [mixin, refreshController]);
+
+  const s = state.current;
+
+  /** The request of one page; the reply, or null when it failed. */
+  const _getCourseList = async (page: number): Promise<CourseListResp | null> => {
+    const res = await CourseAPI.courseList({ page, listRow: 10, type: 1 });
+    return res.result ? res.data : null;
+  };
+
+  const _getCourseNum = () => {
+    s.onSaleList = s.courseList.filter((c) => saleStatus(c) === 1);
+    s.offSaleList = s.courseList.filter((c) => saleStatus(c) === 2);
+  };
+
+  const _onRefresh = async () => {
+    s.page = 1;
+    const generation = ++s.generation;
+    const reply = await _getCourseList(1);
+    if (!shown.current || generation !== s.generation) return;
+    if (reply) {
+      s.courseListResp = reply;
+      s.courseList = present(reply.data);
+      refreshController.refreshCompleted();
+    } else {
+      refreshController.refreshFailed();
+    }
+    settleFooter(refreshController, pagingAfter(1, reply).footer);
+    _getCourseNum();
+    if (s.courseListResp) {
+      const r = s.courseListResp;
+      setTabTitles([`全部·${r.total}`, `已上架·${numText(r.isSale)}`, `已下架·${numText(r.noSale)}`]);
+    }
+    redraw();
+  };
+
+  const _onLoading = async () => {
+    const page = nextPage(s.page, s.courseListResp);
+    if (page === null) {
+      refreshController.loadNoData();
+      redraw();
+      return;
+    }
+    s.page = page;
+    const generation = s.generation;
+    const reply = await _getCourseList(page);
+    if (!shown.current) return;
+    if (generation !== s.generation) {
+      // a refresh began meanwhile and owns the list now
+      refreshController.loadComplete();
+      return;
+    }
+    if (reply) {
+      s.courseListResp = reply;
+      s.courseList = [...s.courseList, ...present(reply.data)];
+      // the status tabs show what has been loaded so far, not only the first page
+      _getCourseNum();
+    }
+    const step = pagingAfter(page, reply);
+    s.page = step.page;
+    settleFooter(refreshController, step.footer);
+    redraw();
+  };
+
+  const _onChanged = (index: number) => {
+    s.page = 1;
+    setTabIndex(index);
+    s.courseList = [];
+    refreshController.requestRefresh({ needMove: true });
+    refreshController.loadComplete();
+    redraw();
+  };
+
+  const openDetail = (c: CourseModel) =>
+    void NavigatorUtils.push(nav, <CourseDetailPage id={c.id} isSale={saleStatus(c)} />);
+  const openRemoval = (c: CourseModel) => void NavigatorUtils.push(nav, <CourseRemovalPage courseId={c.id} />);
+
+  const _listContent = (courseList: CourseModel[]) => {
+    if (courseList.length === 0) {
+      return <NoData url={NO_DATA_COURSE} text="暂无数据" showBtn={false} />;
+    }
+    const shownList = [s.courseList, s.onSaleList, s.offSaleList][tabIndex];
+    return (
+      <div
+        data-testid="course-list"
+        style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: uw(24), padding: `${uw(24)} 0` }}
+      >
+        {shownList.map((c, i) => (
+          <CourseCard
+            key={`${c.id ?? 'x'}-${i}`}
+            data={c}
+            showStatus
+            tappable
+            onOpen={openDetail}
+            onRemoval={openRemoval}
+          />
+        ))}
+      </div>
+    );
+  };
+
   return (
-    <PlaceholderTab title="我的课程" testId="tab-course">
-      <p style={placeholderNote}>课程列表即将上线</p>
-    </PlaceholderTab>
+    <div
+      data-testid="tab-course"
+      style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#F6F7F9' }}
+    >
+      <header style={{ flex: 'none', background: Theme.accentColor, paddingTop: 'env(safe-area-inset-top, 0px)' }}>
+        <h1
+          style={{
+            ...Styles.normalFont({ fontSize: 34, color: '#FFFFFF' }),
+            fontWeight: 400,
+            height: 56,
+            margin: 0,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
+        >
+          {S.current.mineCourse}
+        </h1>
+      </header>
+      <div style={{ flex: 'none', height: uw(88), background: '#FFFFFF' }}>
+        <CommonTabbar
+          itemList={tabTitles}
+          onChanged={_onChanged}
+          isCenter={false}
+          fontSize={sp(28)}
+          onFontSize={sp(30)}
+          fontColor={Palette.currentTab}
+          activeWidth={1.0}
+          activeHeight={w(6)}
+          activePositioned={w(8)}
+        />
+      </div>
+      <RefreshList
+        controller={refreshController}
+        enablePullDown
+        enablePullUp
+        header={mixin.myCustomHeader()}
+        footer={mixin.myCustomFooter()}
+        onRefresh={() => void _onRefresh()}
+        onLoading={() => void _onLoading()}
+      >
+        {_listContent(s.courseList)}
+      </RefreshList>
+    </div>
   );
 }
