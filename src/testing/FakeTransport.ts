@@ -45,3 +45,24 @@ export function byPath(
       : { status: 200, headers: { 'content-type': 'application/json' }, body: answer };
   };
 }
+
+/**
+ * Holds the replies to `path` until released: each call of the returned function answers the
+ * oldest held request with that envelope text (waiting until such a request has come).
+ */
+export function holdPath(fake: FakeTransport, path: string): (body: string) => Promise<void> {
+  const waiting: ((body: string) => void)[] = [];
+  const handler = fake.handler;
+  fake.handler = (r) =>
+    apiPath(r) === path
+      ? new Promise<TransportResponse>((resolve) =>
+          waiting.push((body) => resolve({ status: 200, headers: { 'content-type': 'application/json' }, body })),
+        )
+      : handler(r);
+  return async (body: string) => {
+    for (let i = 0; i < 200 && waiting.length === 0; i++) await new Promise((r) => setTimeout(r, 5));
+    const next = waiting.shift();
+    if (!next) throw new Error(`no request to ${path} came`);
+    next(body);
+  };
+}

@@ -124,6 +124,7 @@ export function CourseDetailPage({ id = null, isSale = null }: CourseDetailPageP
     // the figures are asked for when the section is chosen, not at every drawing
     if (index === 2) loadFinance();
     setTabIndex(index);
+    redraw();
   };
 
   const _onRefresh = async () => {
@@ -159,11 +160,7 @@ export function CourseDetailPage({ id = null, isSale = null }: CourseDetailPageP
           )}
         </div>
         <div style={{ height: uw(40) }} />
-        {isSale === 1 ? (
-          <CommonBtn text="申请下架" onTap={onRemoval} />
-        ) : (
-          <CommonBtn text="已下架" disabled />
-        )}
+        {isSale === 1 ? <CommonBtn text="申请下架" onTap={onRemoval} /> : <CommonBtn text="已下架" disabled />}
       </div>
     </div>
   );
@@ -212,7 +209,12 @@ export function CourseDetailPage({ id = null, isSale = null }: CourseDetailPageP
                 const value = f[key];
                 if (value === null) return null;
                 return (
-                  <FinanceCell key={key} label={label} value={typeof value === 'string' ? value : numText(value)} unit={unit} />
+                  <FinanceCell
+                    key={key}
+                    label={label}
+                    value={typeof value === 'string' ? value : numText(value)}
+                    unit={unit}
+                  />
                 );
               })}
           </div>
