@@ -4,21 +4,9 @@ import { execFileSync } from 'node:child_process';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
-import { ARTIFACTS, ROOT, Platform, launchBrowser, newPhone, screenshot, watchPageErrors } from './harness';
+import { ARTIFACTS, ROOT, Platform, launchBrowser, newPhone, screenshot, touchDrag, watchPageErrors } from './harness';
 
 const FIXTURE = path.join(ARTIFACTS, 'ui-fixture');
-
-async function touchDrag(cdp: CDPSession, from: [number, number], to: [number, number], steps = 12, pauseMs = 0) {
-  const point = (x: number, y: number) => [{ x, y, id: 1, radiusX: 2, radiusY: 2, force: 1 }];
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(...from) });
-  for (let i = 1; i <= steps; i++) {
-    const x = from[0] + ((to[0] - from[0]) * i) / steps;
-    const y = from[1] + ((to[1] - from[1]) * i) / steps;
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(x, y) });
-    if (pauseMs) await new Promise((r) => setTimeout(r, pauseMs));
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-}
 
 describe('shared UI on a phone', () => {
   let platform: Platform;

@@ -40,6 +40,12 @@ const reads: [string, string, Check][] = [
       expect(text).toContain('"total_course_order_money":1980.0'); // a real written with its fraction
     },
   ],
+  [
+    '/coursedetail',
+    'course_id=303',
+    // money figures are whole cents, as the platform books them
+    (_d, text) => expect(text.match(/_money":\d+\.\d{3,}/)).toBeNull(),
+  ],
   ['/coursedetail', 'course_id=312', (d) => expect('finance' in d).toBe(false)],
   ['/coursecataloguelist', 'course_id=302', (d) => expect(Object.keys(d[0])).toEqual(LESSON)],
 ];
