@@ -7,6 +7,7 @@ import { CommonBtn } from '../../components/common/CommonBtn';
 import { CommonTabbar } from '../../components/common/CommonTabbar';
 import { NetworkImage } from '../../components/common/NetworkImage';
 import { S } from '../../generated/l10n';
+import { useRefreshController } from '../../mixins/paging';
 import { useUtilsMixin } from '../../mixins/UtilsMixin';
 import type { CourseDetailModel, CourseFinanceModel, LessonModel } from '../../models/course';
 import { numText, numValue } from '../../models/json';
@@ -17,7 +18,6 @@ import { uw } from '../../styles/units';
 import { ScaffoldWithAppbar } from '../../components/common/ScaffoldWithAppbar';
 import { showDialog, useNavigator } from '../../ui/navigator';
 import { NavigatorUtils } from '../../ui/NavigatorUtils';
-import { RefreshController } from '../../ui/refresh/RefreshController';
 import { RefreshList } from '../../ui/refresh/RefreshList';
 import { DateText } from '../../utils/DateText';
 import { CourseRemovalPage } from './CourseRemovalPage';
@@ -58,7 +58,7 @@ interface FinanceView {
 export function CourseDetailPage({ id = null, isSale = null }: CourseDetailPageProps) {
   const nav = useNavigator();
   const mixin = useUtilsMixin();
-  const [refreshController] = useState(() => new RefreshController({ initialRefresh: true }));
+  const refreshController = useRefreshController({ initialRefresh: true });
   const [tabIndex, setTabIndex] = useState(0);
   const course = useRef<CourseDetailModel | null>(null);
   const courseDesc = useRef<string | null>(null);
@@ -70,13 +70,14 @@ export function CourseDetailPage({ id = null, isSale = null }: CourseDetailPageP
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const shown = useRef(true);
 
+  const loadStarted = useRef(false);
+
   useEffect(() => {
     shown.current = true;
     return () => {
       shown.current = false;
-      refreshController.dispose();
     };
-  }, [refreshController]);
+  }, []);
 
   /** One course-detail request; the record, or null when it failed or the page has closed. */
   const request = async (): Promise<CourseDetailModel | null> => {
@@ -91,6 +92,8 @@ export function CourseDetailPage({ id = null, isSale = null }: CourseDetailPageP
 
   // `_load`: three requests in a row; a failed step ends it without a redraw.
   useEffect(() => {
+    if (loadStarted.current) return;
+    loadStarted.current = true;
     void mixin.delayed(async () => {
       const detail = await _getCourseDetail();
       if (!detail) return;

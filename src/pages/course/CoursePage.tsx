@@ -7,7 +7,7 @@ import { CourseCard, saleStatus } from '../../components/card/CourseCard';
 import { CommonTabbar } from '../../components/common/CommonTabbar';
 import { NoData } from '../../components/common/NoData';
 import { S } from '../../generated/l10n';
-import { nextPage, pagingAfter, settleFooter } from '../../mixins/paging';
+import { nextPage, pagingAfter, settleFooter, useRefreshController } from '../../mixins/paging';
 import { useUtilsMixin } from '../../mixins/UtilsMixin';
 import type { CourseListResp, CourseModel } from '../../models/course';
 import { numText } from '../../models/json';
@@ -17,7 +17,6 @@ import { Palette, Theme } from '../../styles/Theme';
 import { uw } from '../../styles/units';
 import { useNavigator } from '../../ui/navigator';
 import { NavigatorUtils } from '../../ui/NavigatorUtils';
-import { RefreshController } from '../../ui/refresh/RefreshController';
 import { RefreshList } from '../../ui/refresh/RefreshList';
 import { LocalStorage } from '../../utils/LocalStorage';
 import { CourseDetailPage } from './CourseDetailPage';
@@ -41,7 +40,7 @@ const present = (list: (CourseModel | null)[]) => list.filter((c): c is CourseMo
 export function CoursePage() {
   const nav = useNavigator();
   const mixin = useUtilsMixin();
-  const [refreshController] = useState(() => new RefreshController());
+  const refreshController = useRefreshController();
   const [tabTitles, setTabTitles] = useState(INITIAL_TITLES);
   const [tabIndex, setTabIndex] = useState(0);
   const state = useRef<CoursePageState>({
@@ -59,9 +58,8 @@ export function CoursePage() {
     shown.current = true;
     return () => {
       shown.current = false;
-      refreshController.dispose();
     };
-  }, [refreshController]);
+  }, []);
 
   // First load, after the first frame: only with a stored login token.
   useEffect(() => {

@@ -73,6 +73,7 @@ export function CourseRemovalPage({ courseId = null }: CourseRemovalPageProps) {
 
   /** `countdown`: a step every 3 seconds, then all four sentences together. */
   const startCarousel = (count: number) => {
+    _stopCarousel();
     let index = 0;
     carousel.current = setInterval(() => {
       if (!shown.current) return;
@@ -90,16 +91,20 @@ export function CourseRemovalPage({ courseId = null }: CourseRemovalPageProps) {
     return res.result ? res.data : null;
   };
 
+  const loadStarted = useRef(false);
   useEffect(() => {
     shown.current = true;
-    void mixin.delayed(async () => {
-      const detail = await _getCourseIntroduction();
-      if (!detail || !shown.current) return;
-      const texts = removalSentences(detail);
-      if (texts.length === 0) return;
-      setSentences(texts);
-      startCarousel(texts.length);
-    });
+    if (!loadStarted.current) {
+      loadStarted.current = true;
+      void mixin.delayed(async () => {
+        const detail = await _getCourseIntroduction();
+        if (!detail || !shown.current) return;
+        const texts = removalSentences(detail);
+        if (texts.length === 0) return;
+        setSentences(texts);
+        startCarousel(texts.length);
+      });
+    }
     return () => {
       shown.current = false;
       _stopCarousel();
