@@ -3,17 +3,16 @@
 import { useEffect, useReducer, useRef, useState } from 'react';
 import { CourseAPI } from '../../apis/CourseAPI';
 import { CourseCard } from '../../components/card/CourseCard';
+import { CourseTabbar } from '../../components/card/CourseTabbar';
 import { CommonBtn } from '../../components/common/CommonBtn';
-import { CommonTabbar } from '../../components/common/CommonTabbar';
 import { NetworkImage } from '../../components/common/NetworkImage';
 import { S } from '../../generated/l10n';
 import { useRefreshController } from '../../mixins/paging';
 import { useUtilsMixin } from '../../mixins/UtilsMixin';
 import type { CourseDetailModel, CourseFinanceModel, LessonModel } from '../../models/course';
 import { numText, numValue } from '../../models/json';
-import { sp, w } from '../../styles/ScreenUtil';
 import { Styles } from '../../styles/Styles';
-import { Palette, Theme } from '../../styles/Theme';
+import { Theme } from '../../styles/Theme';
 import { uw } from '../../styles/units';
 import { ScaffoldWithAppbar } from '../../components/common/ScaffoldWithAppbar';
 import { showDialog, useNavigator } from '../../ui/navigator';
@@ -255,17 +254,7 @@ export function CourseDetailPage({ id = null, isSale = null }: CourseDetailPageP
         >
           <CourseCard data={course.current} showStatus={false} tappable={false} />
           <div style={{ ...Styles.normalDecoration, ...card, height: uw(88) }}>
-            <CommonTabbar
-              itemList={tabTitles}
-              onChanged={_onChanged}
-              isCenter
-              fontSize={sp(28)}
-              onFontSize={sp(30)}
-              fontColor={Palette.currentTab}
-              activeWidth={0.5}
-              activeHeight={w(6)}
-              activePositioned={w(8)}
-            />
+            <CourseTabbar itemList={tabTitles} onChanged={_onChanged} isCenter activeWidth={0.5} />
           </div>
         </div>
         {tabIndex === 0 && _courseIntroduction()}

@@ -4,16 +4,15 @@
 import { useEffect, useReducer, useRef, useState } from 'react';
 import { CourseAPI } from '../../apis/CourseAPI';
 import { CourseCard, saleStatus } from '../../components/card/CourseCard';
-import { CommonTabbar } from '../../components/common/CommonTabbar';
+import { CourseTabbar } from '../../components/card/CourseTabbar';
 import { NoData } from '../../components/common/NoData';
+import { TitleBar } from '../../components/common/TitleBar';
 import { S } from '../../generated/l10n';
 import { nextPage, pagingAfter, settleFooter, useRefreshController } from '../../mixins/paging';
 import { useUtilsMixin } from '../../mixins/UtilsMixin';
 import type { CourseListResp, CourseModel } from '../../models/course';
 import { numText } from '../../models/json';
-import { sp, w } from '../../styles/ScreenUtil';
-import { Styles } from '../../styles/Styles';
-import { Palette, Theme } from '../../styles/Theme';
+import { Theme } from '../../styles/Theme';
 import { uw } from '../../styles/units';
 import { useNavigator } from '../../ui/navigator';
 import { NavigatorUtils } from '../../ui/NavigatorUtils';
@@ -173,33 +172,9 @@ export function CoursePage() {
       data-testid="tab-course"
       style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#F6F7F9' }}
     >
-      <header style={{ flex: 'none', background: Theme.accentColor, paddingTop: 'env(safe-area-inset-top, 0px)' }}>
-        <h1
-          style={{
-            ...Styles.normalFont({ fontSize: 34, color: '#FFFFFF' }),
-            fontWeight: 400,
-            height: 56,
-            margin: 0,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-          }}
-        >
-          {S.current.mineCourse}
-        </h1>
-      </header>
+      <TitleBar title={S.current.mineCourse} background={Theme.accentColor} />
       <div style={{ flex: 'none', height: uw(88), background: '#FFFFFF' }}>
-        <CommonTabbar
-          itemList={tabTitles}
-          onChanged={_onChanged}
-          isCenter={false}
-          fontSize={sp(28)}
-          onFontSize={sp(30)}
-          fontColor={Palette.currentTab}
-          activeWidth={1.0}
-          activeHeight={w(6)}
-          activePositioned={w(8)}
-        />
+        <CourseTabbar itemList={tabTitles} onChanged={_onChanged} isCenter={false} activeWidth={1.0} />
       </div>
       <RefreshList
         controller={refreshController}

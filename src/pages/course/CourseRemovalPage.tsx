@@ -7,6 +7,7 @@ import { CourseAPI } from '../../apis/CourseAPI';
 import type { DataResult } from '../../apis/DataResult';
 import { CommonBtn } from '../../components/common/CommonBtn';
 import { CommonInput } from '../../components/common/CommonInput';
+import { TitleBar } from '../../components/common/TitleBar';
 import { S } from '../../generated/l10n';
 import { useSmsCountdown } from '../../mixins/useSmsCountdown';
 import { useUtilsMixin } from '../../mixins/UtilsMixin';
@@ -193,21 +194,7 @@ export function CourseRemovalPage({ courseId = null }: CourseRemovalPageProps) {
         background: `#2B8589 url(${IMG}bg_remove.png) center / cover no-repeat`,
       }}
     >
-      <header style={{ flex: 'none', paddingTop: 'env(safe-area-inset-top, 0px)' }}>
-        <h1
-          style={{
-            ...Styles.normalFont({ fontSize: 34, color: '#FFFFFF' }),
-            fontWeight: 400,
-            height: 56,
-            margin: 0,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-          }}
-        >
-          {S.current.courseRemoval}
-        </h1>
-      </header>
+      <TitleBar title={S.current.courseRemoval} />
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'none' }}>
         <div
           style={{
