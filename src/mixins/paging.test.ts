@@ -2,7 +2,7 @@ import { renderHook } from '@testing-library/react';
 import { StrictMode } from 'react';
 import { describe, expect, it } from 'vitest';
 import { RefreshController } from '../ui/refresh/RefreshController';
-import { Paging, nextPage, pagingAfter, settleFooter, useRefreshController, type LastPageOf } from './paging';
+import { Paging, pagingAfter, settleFooter, useRefreshController, type LastPageOf } from './paging';
 
 /**
  * A list page reduced to its paging: `refresh` and `more` run as a page's _onRefresh and
@@ -10,29 +10,22 @@ import { Paging, nextPage, pagingAfter, settleFooter, useRefreshController, type
  */
 function listOf(reply: (page: number) => LastPageOf | null) {
   const controller = new RefreshController();
-  controller.attach({ onRefresh: () => undefined, onLoading: () => undefined, scrollToTop: () => undefined });
-  let page = 1;
-  let last: LastPageOf | null = null;
+  const paging = new Paging<LastPageOf>();
   const requested: number[] = [];
-  const finish = (asked: number) => {
-    requested.push(asked);
-    const r = reply(asked);
-    if (r) last = r;
-    const step = pagingAfter(asked, r);
-    page = step.page;
-    settleFooter(controller, step.footer);
+  const fetch = async (page: number) => {
+    requested.push(page);
+    return reply(page);
   };
   return {
     requested,
     footer: () => controller.footerStatus,
-    refresh() {
-      finish(1);
+    async refresh() {
+      const turn = paging.beginRefresh();
+      const r = await fetch(1);
+      if (r) paging.refreshed(turn, r);
+      settleFooter(controller, pagingAfter(1, r).footer);
     },
-    more() {
-      const next = nextPage(page, last);
-      if (next === null) controller.loadNoData();
-      else finish(next);
-    },
+    more: () => paging.loadNext({ controller, fetch, apply: () => undefined, beforeFirstReply: 'noMore' }),
   };
 }
 
@@ -70,9 +63,9 @@ describe('paging', () => {
       'idle',
     ],
     ['no reply yet: a pull-up asks for nothing', () => null, ['more'], [], 'noMore'],
-  ])('%s', (_name, reply, ops, requested, footer) => {
+  ])('%s', async (_name, reply, ops, requested, footer) => {
     const list = listOf(reply);
-    for (const op of ops) list[op]();
+    for (const op of ops) await list[op]();
     expect(list.requested).toEqual(requested);
     expect(list.footer()).toBe(footer);
   });

@@ -4,6 +4,7 @@ import { flush, renderPage } from '../../testing/app';
 import { courseListReply, type CourseFields } from '../../testing/courseReplies';
 import { setUpDataLayer, type DataLayerHarness } from '../../testing/dataLayer';
 import { apiPath, byPath, holdPath } from '../../testing/FakeTransport';
+import { refreshGestures } from '../../testing/pagedList';
 import { resetOverlays } from '../../ui/navigator';
 import { CoursePage } from './CoursePage';
 
@@ -34,22 +35,7 @@ function serve(pages: CourseFields[][], { isSale = 0, noSale = 0, failOnce = [] 
 const asked = () =>
   h.fake.requests.filter((r) => apiPath(r) === '/courselist').map((r) => new URL(r.url).searchParams.get('page'));
 const titles = () => screen.getAllByTestId('course-title').map((e) => e.textContent);
-const footer = () => screen.getByTestId('refresh-footer').getAttribute('data-status');
-const scroller = () => document.querySelector('.rl-scroll')!;
-
-async function pullUp() {
-  fireEvent.wheel(scroller(), { deltaY: 40 });
-  await flush();
-  await flush();
-}
-async function pullDown() {
-  const el = scroller();
-  fireEvent.touchStart(el, { touches: [{ clientX: 100, clientY: 100 }] });
-  for (const y of [120, 200, 300, 400]) fireEvent.touchMove(el, { touches: [{ clientX: 100, clientY: y }] });
-  fireEvent.touchEnd(el, { touches: [] });
-  await flush();
-  await flush();
-}
+const { pullUp, pullDown, footer } = refreshGestures('refresh-list');
 
 async function open({ token = true } = {}) {
   if (token) h.secure.values.set('token', '"T"');
@@ -136,7 +122,7 @@ describe('CoursePage', () => {
     serve([[course(1)], [course(2)]]);
     await open();
     const release = holdPath(h.fake, '/courselist');
-    fireEvent.wheel(scroller(), { deltaY: 40 });
+    fireEvent.wheel(screen.getByTestId('refresh-list').firstElementChild!, { deltaY: 40 });
     await flush();
     await pullDown();
     await act(() => release(courseListReply([course(2)], { page: 2, lastPage: 2 })));

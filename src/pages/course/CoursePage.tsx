@@ -8,7 +8,7 @@ import { CourseTabbar } from '../../components/card/CourseTabbar';
 import { NoData } from '../../components/common/NoData';
 import { TitleBar } from '../../components/common/TitleBar';
 import { S } from '../../generated/l10n';
-import { nextPage, pagingAfter, settleFooter, useRefreshController } from '../../mixins/paging';
+import { pagingAfter, settleFooter, usePagedList } from '../../mixins/paging';
 import { useUtilsMixin } from '../../mixins/UtilsMixin';
 import type { CourseListResp, CourseModel } from '../../models/course';
 import { numText } from '../../models/json';
@@ -25,13 +25,9 @@ export const NO_DATA_COURSE = 'assets/images/course/no_data_course.png';
 const INITIAL_TITLES = ['全部·0', '已上架·0', '已下架·0'];
 
 interface CoursePageState {
-  courseListResp: CourseListResp | null;
   courseList: CourseModel[];
-  page: number;
   onSaleList: CourseModel[];
   offSaleList: CourseModel[];
-  /** counts refreshes, so a load-more that a refresh overtook drops its reply */
-  generation: number;
 }
 
 const present = (list: (CourseModel | null)[]) => list.filter((c): c is CourseModel => c !== null);
@@ -39,32 +35,18 @@ const present = (list: (CourseModel | null)[]) => list.filter((c): c is CourseMo
 export function CoursePage() {
   const nav = useNavigator();
   const mixin = useUtilsMixin();
-  const refreshController = useRefreshController();
+  // `paging` holds the page last requested and the last reply stored (`courseListResp`)
+  const { controller: refreshController, paging } = usePagedList<CourseListResp>({ initialRefresh: false });
   const [tabTitles, setTabTitles] = useState(INITIAL_TITLES);
   const [tabIndex, setTabIndex] = useState(0);
-  const state = useRef<CoursePageState>({
-    courseListResp: null,
-    courseList: [],
-    page: 1,
-    onSaleList: [],
-    offSaleList: [],
-    generation: 0,
-  });
+  const state = useRef<CoursePageState>({ courseList: [], onSaleList: [], offSaleList: [] });
   const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const shown = useRef(true);
-
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
 
   // First load, after the first frame: only with a stored login token.
   useEffect(() => {
     void mixin.delayed(async () => {
       const token = await LocalStorage.getJSON('token');
-      if (token !== undefined && shown.current) refreshController.requestRefresh({ needMove: false });
+      if (token !== undefined) refreshController.requestRefresh({ needMove: false });
     });
   }, [mixin, refreshController]);
 
@@ -82,12 +64,11 @@ export function CoursePage() {
   };
 
   const _onRefresh = async () => {
-    s.page = 1;
-    const generation = ++s.generation;
+    paging.page = 1;
+    const turn = paging.beginRefresh();
     const reply = await _getCourseList(1);
-    if (!shown.current || generation !== s.generation) return;
-    if (reply) {
-      s.courseListResp = reply;
+    if (!paging.isCurrent(turn)) return;
+    if (reply && paging.refreshed(turn, reply)) {
       s.courseList = present(reply.data);
       refreshController.refreshCompleted();
     } else {
@@ -95,43 +76,28 @@ export function CoursePage() {
     }
     settleFooter(refreshController, pagingAfter(1, reply).footer);
     _getCourseNum();
-    if (s.courseListResp) {
-      const r = s.courseListResp;
-      setTabTitles([`全部·${r.total}`, `已上架·${numText(r.isSale)}`, `已下架·${numText(r.noSale)}`]);
-    }
+    const r = paging.lastReply;
+    if (r) setTabTitles([`全部·${r.total}`, `已上架·${numText(r.isSale)}`, `已下架·${numText(r.noSale)}`]);
     redraw();
   };
 
   const _onLoading = async () => {
-    const page = nextPage(s.page, s.courseListResp);
-    if (page === null) {
-      refreshController.loadNoData();
-      redraw();
-      return;
-    }
-    s.page = page;
-    const generation = s.generation;
-    const reply = await _getCourseList(page);
-    if (!shown.current) return;
-    if (generation !== s.generation) {
-      // a refresh began meanwhile and owns the list now
-      refreshController.loadComplete();
-      return;
-    }
-    if (reply) {
-      s.courseListResp = reply;
-      s.courseList = [...s.courseList, ...present(reply.data)];
-      // the status tabs show what has been loaded so far, not only the first page
-      _getCourseNum();
-    }
-    const step = pagingAfter(page, reply);
-    s.page = step.page;
-    settleFooter(refreshController, step.footer);
+    await paging.loadNext({
+      controller: refreshController,
+      fetch: _getCourseList,
+      apply: (reply) => {
+        s.courseList = [...s.courseList, ...present(reply.data)];
+        // the status tabs show what has been loaded so far, not only the first page
+        _getCourseNum();
+      },
+      // no reply yet: no pages to go on with
+      beforeFirstReply: 'noMore',
+    });
     redraw();
   };
 
   const _onChanged = (index: number) => {
-    s.page = 1;
+    paging.page = 1;
     setTabIndex(index);
     s.courseList = [];
     refreshController.requestRefresh({ needMove: true });
