@@ -3,6 +3,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { BrowserContext, CDPSession, Page } from 'playwright-core';
 import { newPhone, screenshot, touchDrag, useAppSuite, watchPageErrors } from './harness';
+import { settle } from './pages-fixture';
 import { loggedInState } from './shell-steps';
 
 const TEACHER = '13800138000';
@@ -32,7 +33,6 @@ describe('courses', () => {
   const tabs = () => courseTab().getByRole('tab').allTextContents();
   const routes = () =>
     page.locator('.nav-entry').evaluateAll((els) => els.map((e) => e.getAttribute('data-route-name') ?? 'page'));
-  const settle = () => page.waitForFunction(() => !document.querySelector('.phase-entering, .phase-exiting'));
   const courseRequests = async (path: string) =>
     (await suite.platform.log()).filter((r) => r.path.replace(/^\/api/, '') === path).map((r) => r.rawQuery);
 
@@ -91,7 +91,7 @@ describe('courses', () => {
     const detail = page.locator('.nav-page').last();
     await detail.getByText('课程详情').waitFor();
     await expect.poll(() => detail.getByTestId('course-title').textContent()).toContain('颜体楷书基础笔画精讲');
-    await settle();
+    await settle(page);
     await detail.getByRole('button', { name: '申请下架' }).tap();
     const dialog = page.getByTestId('learning-dialog');
     await dialog.waitFor();
@@ -99,7 +99,7 @@ describe('courses', () => {
     await page.getByTestId('learning-dialog-close').tap();
     await dialog.waitFor({ state: 'detached' });
     await detail.getByTestId('appbar-back').tap();
-    await settle();
+    await settle(page);
 
     await cards().filter({ hasText: '兰亭序行书临摹入门' }).tap();
     await detail.getByText('课程详情').waitFor();
@@ -128,7 +128,7 @@ describe('courses', () => {
     await detail.getByRole('button', { name: '申请下架' }).tap();
     const removal = page.getByTestId('course-removal-page');
     await removal.waitFor();
-    await settle();
+    await settle(page);
     await removal.getByTestId('sentence-current').waitFor();
     expect(await removal.getByTestId('sentence-current').textContent()).toMatch(
       /^您将申请下架“兰亭序行书临摹入门”\n该课程运营了“\d+天\d+小时”$/,
@@ -145,7 +145,7 @@ describe('courses', () => {
     await removal.getByRole('button', { name: '确认下架' }).tap();
     await page.getByTestId('toast').getByText('课程下架成功').waitFor();
     await removal.waitFor({ state: 'detached' });
-    await settle();
+    await settle(page);
     expect(await routes()).toEqual(['/']);
     expect(await courseRequests('/courseoffsale')).toEqual(['course_id=303']);
     // the fresh main page's course tab counts the course as off sale
