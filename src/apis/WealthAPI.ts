@@ -1,6 +1,7 @@
 // The teacher's money: wallet, money log, withdrawals and bank cards.
 import { dataOrEmpty, decodeList, realText } from '../models/json';
 import { BankCardModel, WealthLogListResp, WealthWalletModel } from '../models/wealth';
+import type { Amount } from '../utils/amount';
 import { http } from '../utils/net/HttpManager';
 import { DataResult, guard } from './DataResult';
 
@@ -29,19 +30,22 @@ export class WealthAPI {
     });
   }
 
-  /** `money` goes out with a decimal point: 100 as "100.0", 12.5 as "12.5". */
+  /**
+   * `money` goes out with a decimal point: 100 as "100.0", 12.5 as "12.5"; a typed `Amount`
+   * goes out as its own validated text.
+   */
   static cashSubmit({
     teacherIdcardId,
     money,
   }: {
-    teacherIdcardId: number | null;
-    money: number;
+    teacherIdcardId: number;
+    money: number | Amount;
   }): Promise<DataResult> {
     return guard(async () => {
-      if (!Number.isFinite(money)) throw new TypeError('"money" must be a finite number');
+      if (typeof money === 'number' && !Number.isFinite(money)) throw new TypeError('"money" must be a finite number');
       const r = await http.post('/teacherwithdrawal', [
         ['teacher_idcard_id', teacherIdcardId],
-        ['money', realText(money)],
+        ['money', typeof money === 'number' ? realText(money) : money.text],
       ]);
       return dataOrEmpty(r.data);
     });

@@ -6,6 +6,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startDevPlatform, type DevPlatform, type LoggedRequest } from '../../dev-platform/server';
 import { FetchTransport } from '../platform/http';
 import { localFiles } from '../platform/localFile';
+import { readAmount } from '../utils/amount';
 import { LocalStorage } from '../utils/LocalStorage';
 import { setUpDataLayer, type DataLayerHarness } from '../testing/dataLayer';
 import { CommonAPI } from './CommonAPI';
@@ -29,6 +30,12 @@ async function dev<T = unknown>(method: 'GET' | 'POST', route: string, body?: un
     body: body === undefined ? undefined : JSON.stringify(body),
   });
   return (await res.json()) as T;
+}
+
+function typedAmount(text: string) {
+  const r = readAmount(text);
+  if (r.kind !== 'amount') throw new Error(`not an amount: ${text}`);
+  return r.amount;
 }
 
 const log = () => dev<LoggedRequest[]>('GET', 'log');
@@ -232,6 +239,12 @@ const cases: Case[] = [
   [
     'cashSubmit with cents',
     () => WealthAPI.cashSubmit({ teacherIdcardId: 61, money: 12.5 }),
+    '/teacherwithdrawal',
+    'teacher_idcard_id=61&money=12.5',
+  ],
+  [
+    'cashSubmit with a typed amount',
+    () => WealthAPI.cashSubmit({ teacherIdcardId: 61, money: typedAmount('12.50') }),
     '/teacherwithdrawal',
     'teacher_idcard_id=61&money=12.5',
   ],

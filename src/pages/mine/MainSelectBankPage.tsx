@@ -1,6 +1,59 @@
-// Stands in for MainSelectBankPage until it is built.
-import { PlaceholderPage, type PageArguments } from '../other/PlaceholderPage';
+// The bank picker: one row per bank of the catalogue; a tap closes it and hands that bank back.
+import { useEffect, useReducer } from 'react';
+import { NetworkImage } from '../../components/common/NetworkImage';
+import { ScaffoldWithAppbar } from '../../components/common/ScaffoldWithAppbar';
+import { S } from '../../generated/l10n';
+import { useUtilsMixin } from '../../mixins/UtilsMixin';
+import type { BankCardModel } from '../../models/wealth';
+import { Styles } from '../../styles/Styles';
+import { uw } from '../../styles/units';
+import { useNavigator } from '../../ui/navigator';
+import { NavigatorUtils } from '../../ui/NavigatorUtils';
 
-export function MainSelectBankPage(_props: PageArguments = {}) {
-  return <PlaceholderPage title="选择银行" page="MainSelectBankPage" route="/mine.select.bank" />;
+export interface MainSelectBankPageProps {
+  /** the banks to offer (none when opened by route) */
+  bankList?: BankCardModel[];
+}
+
+export function MainSelectBankPage({ bankList = [] }: MainSelectBankPageProps) {
+  const nav = useNavigator();
+  const mixin = useUtilsMixin();
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+
+  useEffect(() => {
+    mixin.delayed(redraw).catch(() => undefined);
+  }, [mixin]);
+
+  return (
+    <ScaffoldWithAppbar title={S.current.selectBank}>
+      <div data-testid="select-bank-page" style={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'none' }}>
+        {bankList.map((bank, i) => (
+          <button
+            key={`${bank.id ?? 'x'}-${i}`}
+            type="button"
+            data-testid="select-bank-row"
+            onClick={() => NavigatorUtils.popParam(nav, bank)}
+            style={{
+              display: 'flex',
+              alignItems: 'center',
+              gap: uw(24),
+              width: '100%',
+              height: uw(110),
+              padding: `0 ${uw(30)}`,
+              border: 0,
+              borderBottom: '1px solid #EEEEEE',
+              background: '#FFFFFF',
+              cursor: 'pointer',
+            }}
+          >
+            <NetworkImage
+              src={bank.image}
+              style={{ width: uw(56), height: uw(56), borderRadius: '50%', flex: 'none' }}
+            />
+            <span style={Styles.normalFont({ fontSize: 28 })}>{bank.idcardTitle}</span>
+          </button>
+        ))}
+      </div>
+    </ScaffoldWithAppbar>
+  );
 }

@@ -1,6 +1,119 @@
-// Stands in for MineBankCardPage until it is built.
-import { PlaceholderPage, type PageArguments } from '../other/PlaceholderPage';
+// The teacher's bound cards: one swipeable row per card whose revealed action unbinds it, and
+// the entry that binds a new card.
+import { useEffect, useReducer, useRef, useState } from 'react';
+import { WealthAPI } from '../../apis/WealthAPI';
+import { AddBankCardEntry, BANK_CARD_COLOR, BankCard } from '../../components/card/BankCard';
+import { ScaffoldWithAppbar } from '../../components/common/ScaffoldWithAppbar';
+import { S } from '../../generated/l10n';
+import { useUtilsMixin } from '../../mixins/UtilsMixin';
+import type { BankCardModel } from '../../models/wealth';
+import { BankcardState } from '../../providers/BankcardState';
+import { useProvider } from '../../providers/Providers';
+import { Styles } from '../../styles/Styles';
+import { uw } from '../../styles/units';
+import { useNavigator } from '../../ui/navigator';
+import { NavigatorUtils } from '../../ui/NavigatorUtils';
+import { SwipeRow } from '../../ui/swipeRow';
 
-export function MineBankCardPage(_props: PageArguments = {}) {
-  return <PlaceholderPage title="我的银行卡" page="MineBankCardPage" route="/mine.bank.card" />;
+export interface MineBankCardPageProps {
+  /** passed by the route; not read */
+  selectable?: boolean;
+}
+
+export function MineBankCardPage(_props: MineBankCardPageProps) {
+  const nav = useNavigator();
+  const mixin = useUtilsMixin();
+  const bankcardState = useProvider(BankcardState, { listen: false });
+  // the very list the holder keeps after the load: an unbound card leaves both
+  const [bankList, setBankList] = useState<BankCardModel[]>([]);
+  // each redraw gives the rows fresh keys, which closes any revealed action
+  const [drawing, redraw] = useReducer((n: number) => n + 1, 0);
+  const unbinding = useRef(new Set<number>());
+  const shown = useRef(true);
+
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  useEffect(() => {
+    mixin
+      .delayed(async () => {
+        await bankcardState.getBankList();
+        if (!shown.current) return;
+        setBankList(bankcardState.bankList ?? []);
+        redraw();
+      })
+      .catch(() => undefined);
+  }, [mixin, bankcardState]);
+
+  /** Unbinds a card; it leaves the list, by its id, only when the service has unbound it. */
+  const unbind = async (card: BankCardModel) => {
+    const id = card.id;
+    if (id === null || unbinding.current.has(id)) return;
+    unbinding.current.add(id);
+    try {
+      const res = await WealthAPI.delCard({ id });
+      if (res.result) {
+        const at = bankList.findIndex((c) => c.id === id);
+        if (at >= 0) bankList.splice(at, 1);
+      }
+    } finally {
+      unbinding.current.delete(id);
+      if (shown.current) redraw();
+    }
+  };
+
+  return (
+    <ScaffoldWithAppbar title={S.current.mineBankCard} backgroundColor="#F6F7F9">
+      <div
+        data-testid="mine-bank-card-page"
+        style={{
+          flex: 1,
+          minHeight: 0,
+          overflowY: 'auto',
+          overscrollBehavior: 'none',
+          padding: `${uw(15)} 0 ${uw(30)}`,
+          display: 'flex',
+          flexDirection: 'column',
+        }}
+      >
+        {bankList.map((card, i) => (
+          <SwipeRow
+            key={`${drawing}-${i}`}
+            testId="bank-card-row"
+            action={
+              <div style={{ height: '100%', padding: `${uw(15)} ${uw(30)} ${uw(15)} 0` }}>
+                <button
+                  type="button"
+                  onClick={() => void unbind(card)}
+                  style={{
+                    width: '100%',
+                    height: '100%',
+                    padding: 0,
+                    border: 0,
+                    borderRadius: uw(16),
+                    background: BANK_CARD_COLOR,
+                    cursor: 'pointer',
+                    ...Styles.normalFont({ fontSize: 24, color: '#FFFFFF', decoration: 'underline' }),
+                  }}
+                >
+                  解除绑定
+                </button>
+              </div>
+            }
+          >
+            <div style={{ padding: `${uw(15)} ${uw(30)}` }}>
+              <BankCard card={card} />
+            </div>
+          </SwipeRow>
+        ))}
+        <div style={{ padding: `${uw(15)} ${uw(30)}` }}>
+          <AddBankCardEntry onTap={() => void NavigatorUtils.pushNamed(nav, '/mine.add.bank.card')} />
+        </div>
+      </div>
+    </ScaffoldWithAppbar>
+  );
 }

@@ -1,12 +1,122 @@
-// Stands in for MineVerifyPhoneNumberPage until it is built.
-import { PlaceholderPage, type PageArguments } from '../other/PlaceholderPage';
+// The last step of binding a card: an SMS code sent to the phone the bank holds, then the
+// binding; on success a done view whose button closes this page and the form below it.
+import { useRef, useState } from 'react';
+import { CommonAPI } from '../../apis/CommonAPI';
+import { WealthAPI } from '../../apis/WealthAPI';
+import { FormInput, FormRow } from '../../components/card/FormRow';
+import { CommonBtn } from '../../components/common/CommonBtn';
+import { NoData } from '../../components/common/NoData';
+import { ScaffoldWithAppbar } from '../../components/common/ScaffoldWithAppbar';
+import { S } from '../../generated/l10n';
+import { retryLabel, useSmsCountdown } from '../../mixins/useSmsCountdown';
+import { useUtilsMixin } from '../../mixins/UtilsMixin';
+import { Styles } from '../../styles/Styles';
+import { uw } from '../../styles/units';
+import { useNavigator } from '../../ui/navigator';
+import { NavigatorUtils } from '../../ui/NavigatorUtils';
 
-export function MineVerifyPhoneNumberPage(_props: PageArguments = {}) {
+export interface MineVerifyPhoneNumberPageProps {
+  /** the chosen bank's id */
+  idcardId?: number | null;
+  /** the holder's name */
+  idcardName?: string;
+  /** the card number */
+  idcard?: string;
+  /** the phone number the code goes to */
+  mobile?: string;
+}
+
+export function MineVerifyPhoneNumberPage({
+  idcardId = null,
+  idcardName = '',
+  idcard = '',
+  mobile = '',
+}: MineVerifyPhoneNumberPageProps) {
+  const nav = useNavigator();
+  const mixin = useUtilsMixin();
+  const countdown = useSmsCountdown(retryLabel);
+  const [_success, setSuccess] = useState(false);
+  const [binding, setBinding] = useState(false);
+  const _code = useRef('');
+  const pending = useRef(false);
+
+  const _getCode = () =>
+    countdown.request(() => CommonAPI.getCode(mobile), 'finished').catch(() => undefined);
+
+  const next = async () => {
+    if (_code.current === '') return mixin.showToast('请输入验证码');
+    if (pending.current) return;
+    pending.current = true;
+    setBinding(true);
+    try {
+      const res = await WealthAPI.bankAdd({
+        idcardId,
+        idcardName,
+        idcard,
+        isAuthorize: 1,
+        mobile,
+        code: _code.current,
+      });
+      if (res.result) setSuccess(true);
+    } catch {
+      // nothing of the page's own: the network layer has reported it
+    } finally {
+      pending.current = false;
+      setBinding(false);
+    }
+  };
+
   return (
-    <PlaceholderPage
-      title="验证银行预留手机号"
-      page="MineVerifyPhoneNumberPage"
-      route="/verify.bank.reserved.mobile.phone.number"
-    />
+    <ScaffoldWithAppbar title={S.current.verifyBankReservedMobilePhoneNumber} backgroundColor="#F6F7F9">
+      {_success ? (
+        <NoData
+          url="assets/images/mine/bg_done_content.png"
+          text="您已成功添加银行卡啦"
+          btnTex="完成"
+          onTab={() => NavigatorUtils.goBack(nav, 2)}
+        />
+      ) : (
+        <div data-testid="verify-phone-page" style={{ flex: 1, display: 'flex', flexDirection: 'column' }}>
+          <div style={{ background: '#FFFFFF', marginTop: uw(20) }}>
+            <FormRow label="手机号">
+              {/* what is typed here is not used: the code always goes to the bank's phone number */}
+              <FormInput hintText={mobile} keyboardType="number" onChanged={() => undefined} hintColor="#9AA7AE" />
+            </FormRow>
+            <FormRow label="验证码">
+              <FormInput
+                hintText="请输入验证码"
+                keyboardType="number"
+                autoFocus
+                onChanged={(text) => (_code.current = text)}
+              />
+              <button
+                type="button"
+                data-testid="code-button"
+                onClick={() => void _getCode()}
+                style={{
+                  flex: 'none',
+                  marginLeft: uw(20),
+                  width: uw(181),
+                  height: uw(54),
+                  border: 0,
+                  padding: 0,
+                  borderRadius: uw(10),
+                  // the accent colour at 90 % opacity
+                  background: 'rgba(65, 166, 170, 0.9)',
+                  cursor: 'pointer',
+                  whiteSpace: 'nowrap',
+                  ...Styles.normalFont({ fontSize: 24, color: '#FFFFFF' }),
+                }}
+              >
+                {countdown.codeText}
+              </button>
+            </FormRow>
+          </div>
+          <div style={{ display: 'flex', justifyContent: 'center', padding: `${uw(80)} ${uw(30)}` }}>
+            <CommonBtn text="下一步" disabled={binding} onTap={() => void next()} />
+          </div>
+        </div>
+      )}
+    </ScaffoldWithAppbar>
   );
 }
