@@ -32,7 +32,10 @@ export const walletReply = (totalMoney: string, withdrawable: string, frozen: st
   `"total_frozen_money":${JSON.stringify(frozen)}}}`;
 
 export const logReply = (entries: LogFields[], page = 1, lastPage = 1) =>
-  JSON.stringify({ code: 1, data: { total: 99, per_page: 10, current_page: page, last_page: lastPage, data: entries } });
+  JSON.stringify({
+    code: 1,
+    data: { total: 99, per_page: 10, current_page: page, last_page: lastPage, data: entries },
+  });
 
 export const refused = '{"code":0,"msg":"服务繁忙"}';
 

@@ -43,9 +43,7 @@ export function BankCard({ card }: { card: BankCardModel }) {
       <div style={{ display: 'flex', alignItems: 'center', paddingLeft: uw(100) }}>
         {Array.from({ length: 12 }, (_, i) => (
           <Fragment key={i}>
-            <span
-              style={{ width: uw(12), height: uw(12), borderRadius: '50%', background: '#FFFFFF', flex: 'none' }}
-            />
+            <span style={{ width: uw(12), height: uw(12), borderRadius: '50%', background: '#FFFFFF', flex: 'none' }} />
             {/* the 4th, 8th and 12th dot end a group: a wide gap follows them */}
             <span style={{ width: uw((i + 1) % 4 === 0 ? 36 : 10), flex: 'none' }} />
           </Fragment>

@@ -1,9 +1,9 @@
 // The bank picker: one row per bank of the catalogue; a tap closes it and hands that bank back.
-import { useEffect, useReducer } from 'react';
+import { useReducer } from 'react';
 import { NetworkImage } from '../../components/common/NetworkImage';
 import { ScaffoldWithAppbar } from '../../components/common/ScaffoldWithAppbar';
 import { S } from '../../generated/l10n';
-import { useUtilsMixin } from '../../mixins/UtilsMixin';
+import { usePageLoad } from '../../mixins/pageLoad';
 import type { BankCardModel } from '../../models/wealth';
 import { Styles } from '../../styles/Styles';
 import { uw } from '../../styles/units';
@@ -17,16 +17,15 @@ export interface MainSelectBankPageProps {
 
 export function MainSelectBankPage({ bankList = [] }: MainSelectBankPageProps) {
   const nav = useNavigator();
-  const mixin = useUtilsMixin();
   const [, redraw] = useReducer((n: number) => n + 1, 0);
-
-  useEffect(() => {
-    mixin.delayed(redraw).catch(() => undefined);
-  }, [mixin]);
+  usePageLoad(redraw);
 
   return (
     <ScaffoldWithAppbar title={S.current.selectBank}>
-      <div data-testid="select-bank-page" style={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'none' }}>
+      <div
+        data-testid="select-bank-page"
+        style={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'none' }}
+      >
         {bankList.map((bank, i) => (
           <button
             key={`${bank.id ?? 'x'}-${i}`}

@@ -1,12 +1,13 @@
 // The form that binds a new withdrawal card: the holder (the teacher's own name), the card
 // number, the bank (from the picker) and the phone number the bank holds; "下一步" hands them to
 // the SMS verification once the user agreement is accepted.
-import { useEffect, useReducer, useRef } from 'react';
+import { useReducer, useRef } from 'react';
 import { FormInput, FormRow } from '../../components/card/FormRow';
 import { CommonBtn } from '../../components/common/CommonBtn';
 import { NetworkImage } from '../../components/common/NetworkImage';
 import { ScaffoldWithAppbar } from '../../components/common/ScaffoldWithAppbar';
 import { S } from '../../generated/l10n';
+import { usePageLoad } from '../../mixins/pageLoad';
 import { useUtilsMixin } from '../../mixins/UtilsMixin';
 import type { BankCardModel } from '../../models/wealth';
 import { BankcardState } from '../../providers/BankcardState';
@@ -45,31 +46,17 @@ export function MineAddBankCardPage() {
     bankList: [],
   });
   const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const shown = useRef(true);
   const goingOn = useRef(false);
   const s = state.current;
 
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
-
-  useEffect(() => {
-    mixin
-      .delayed(async () => {
-        await userState.getUser();
-        s._holderName = userState.userInfo?.teacherInfo?.teacherName ?? '';
-        if (shown.current) redraw();
-        await bankcardState.getSelectBankList();
-        s.bankList = bankcardState.selectBankList ?? [];
-        if (shown.current) redraw();
-      })
-      .catch(() => undefined);
-    // the load runs once, when the form is made
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  const shown = usePageLoad(async () => {
+    await userState.getUser();
+    s._holderName = userState.userInfo?.teacherInfo?.teacherName ?? '';
+    if (shown.current) redraw();
+    await bankcardState.getSelectBankList();
+    s.bankList = bankcardState.selectBankList ?? [];
+    if (shown.current) redraw();
+  });
 
   const chooseBank = async () => {
     const bank = await NavigatorUtils.push<BankCardModel>(nav, <MainSelectBankPage bankList={s.bankList} />);
@@ -130,7 +117,10 @@ export function MineAddBankCardPage() {
                   style={{ width: uw(40), height: uw(40), borderRadius: '50%', flex: 'none' }}
                 />
               )}
-              <span data-testid="bank-type" style={Styles.normalFont({ fontSize: 28, color: bank ? undefined : '#B5BEC3' })}>
+              <span
+                data-testid="bank-type"
+                style={Styles.normalFont(bank ? { fontSize: 28 } : { fontSize: 28, color: '#B5BEC3' })}
+              >
                 {bank ? `${bank.idcardTitle} ${bank.idcardType}` : '选择银行'}
               </span>
               <BackIcon size={uw(26)} color="#9AA7AE" style={{ transform: 'rotate(180deg)' }} />

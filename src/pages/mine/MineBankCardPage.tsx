@@ -1,11 +1,11 @@
 // The teacher's bound cards: one swipeable row per card whose revealed action unbinds it, and
 // the entry that binds a new card.
-import { useEffect, useReducer, useRef, useState } from 'react';
+import { useReducer, useRef, useState } from 'react';
 import { WealthAPI } from '../../apis/WealthAPI';
 import { AddBankCardEntry, BANK_CARD_COLOR, BankCard } from '../../components/card/BankCard';
 import { ScaffoldWithAppbar } from '../../components/common/ScaffoldWithAppbar';
 import { S } from '../../generated/l10n';
-import { useUtilsMixin } from '../../mixins/UtilsMixin';
+import { usePageLoad } from '../../mixins/pageLoad';
 import type { BankCardModel } from '../../models/wealth';
 import { BankcardState } from '../../providers/BankcardState';
 import { useProvider } from '../../providers/Providers';
@@ -22,32 +22,18 @@ export interface MineBankCardPageProps {
 
 export function MineBankCardPage(_props: MineBankCardPageProps) {
   const nav = useNavigator();
-  const mixin = useUtilsMixin();
   const bankcardState = useProvider(BankcardState, { listen: false });
   // the very list the holder keeps after the load: an unbound card leaves both
   const [bankList, setBankList] = useState<BankCardModel[]>([]);
   // each redraw gives the rows fresh keys, which closes any revealed action
   const [drawing, redraw] = useReducer((n: number) => n + 1, 0);
   const unbinding = useRef(new Set<number>());
-  const shown = useRef(true);
-
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
-
-  useEffect(() => {
-    mixin
-      .delayed(async () => {
-        await bankcardState.getBankList();
-        if (!shown.current) return;
-        setBankList(bankcardState.bankList ?? []);
-        redraw();
-      })
-      .catch(() => undefined);
-  }, [mixin, bankcardState]);
+  const shown = usePageLoad(async () => {
+    await bankcardState.getBankList();
+    if (!shown.current) return;
+    setBankList(bankcardState.bankList ?? []);
+    redraw();
+  });
 
   /** Unbinds a card; it leaves the list, by its id, only when the service has unbound it. */
   const unbind = async (card: BankCardModel) => {
@@ -85,7 +71,7 @@ export function MineBankCardPage(_props: MineBankCardPageProps) {
             key={`${drawing}-${i}`}
             testId="bank-card-row"
             action={
-              <div style={{ height: '100%', padding: `${uw(15)} ${uw(30)} ${uw(15)} 0` }}>
+              <div style={{ height: '100%', padding: `${uw(15)} ${uw(15)} ${uw(15)} 0` }}>
                 <button
                   type="button"
                   onClick={() => void unbind(card)}

@@ -40,8 +40,7 @@ export function MineVerifyPhoneNumberPage({
   const _code = useRef('');
   const pending = useRef(false);
 
-  const _getCode = () =>
-    countdown.request(() => CommonAPI.getCode(mobile), 'finished').catch(() => undefined);
+  const _getCode = () => countdown.request(() => CommonAPI.getCode(mobile), 'finished').catch(() => undefined);
 
   const next = async () => {
     if (_code.current === '') return mixin.showToast('请输入验证码');

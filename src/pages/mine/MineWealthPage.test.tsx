@@ -29,7 +29,10 @@ afterEach(() => {
 /** The money log: `pages[type]` holds the pages of that request type; pages in `failOnce` are refused once. */
 function serve({
   cards = [card(61), card(62)],
-  pages = { 3: [[entry('全部1')]], 2: [[entry('提现1', 2)]], 1: [[entry('收入1', 1)]] } as Record<number, LogFields[][]>,
+  pages = { 3: [[entry('全部1')]], 2: [[entry('提现1', 2)]], 1: [[entry('收入1', 1)]] } as Record<
+    number,
+    LogFields[][]
+  >,
   failOnce = [] as number[],
   cardList = undefined as string | undefined,
 } = {}) {
@@ -57,7 +60,8 @@ async function open() {
   return app;
 }
 
-const titles = () => screen.queryAllByTestId('wealth-log-row').map((r) => r.firstElementChild!.firstElementChild!.textContent);
+const titles = () =>
+  screen.queryAllByTestId('wealth-log-row').map((r) => r.firstElementChild!.firstElementChild!.textContent);
 const logQueries = () => sentTo(h.fake, '/teachermoneyloglist');
 const footer = () => screen.getByTestId('refresh-footer').getAttribute('data-status');
 

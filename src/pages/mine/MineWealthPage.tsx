@@ -1,13 +1,14 @@
 // The teacher's wallet: the three totals, the number of bound cards with the way to the card
 // list, the money log under three tabs, and the way to a withdrawal (or to binding a card).
-import { useEffect, useReducer, useRef, useState } from 'react';
+import { useReducer, useRef } from 'react';
 import { WealthAPI } from '../../apis/WealthAPI';
 import { WealthLogCard } from '../../components/card/WealthLogCard';
 import { CommonBtn } from '../../components/common/CommonBtn';
 import { CommonTabbar } from '../../components/common/CommonTabbar';
 import { NoData } from '../../components/common/NoData';
 import { S } from '../../generated/l10n';
-import { nextPage, pagingAfter, settleFooter } from '../../mixins/paging';
+import { usePageLoad } from '../../mixins/pageLoad';
+import { usePagedList } from '../../mixins/paging';
 import { useUtilsMixin } from '../../mixins/UtilsMixin';
 import { numText } from '../../models/json';
 import type { BankCardModel, WealthLogListResp, WealthLogModel, WealthWalletModel } from '../../models/wealth';
@@ -20,7 +21,6 @@ import { usp, uw } from '../../styles/units';
 import { BackIcon } from '../../ui/icons';
 import { showDialog, useNavigator } from '../../ui/navigator';
 import { NavigatorUtils } from '../../ui/NavigatorUtils';
-import { RefreshController } from '../../ui/refresh/RefreshController';
 import { RefreshList } from '../../ui/refresh/RefreshList';
 import { MineWithdrawalPage } from './MineWithdrawalPage';
 
@@ -34,10 +34,9 @@ const INFO_LINES = [
   '况，课时费将在结课当天自动转入可提现金额中',
 ];
 
+/** What the page keeps besides its paging (the page number and the last log reply). */
 interface MineWealthPageState {
-  _page: number;
   _hasCard: boolean;
-  _logResp: WealthLogListResp | null;
   _wallet: WealthWalletModel | null;
   _logList: WealthLogModel[];
   _tabs: string[];
@@ -47,8 +46,6 @@ interface MineWealthPageState {
   /** the card request under way, if any; cleared when it fails so a later tap asks again */
   cardsLoad: Promise<void> | null;
   cardsLoaded: boolean;
-  /** counts refreshes and tab changes: a log reply sent before the latest one is dropped */
-  turn: number;
 }
 
 const present = (list: (WealthLogModel | null)[]) => list.filter((l): l is WealthLogModel => l !== null);
@@ -57,11 +54,10 @@ export function MineWealthPage() {
   const nav = useNavigator();
   const mixin = useUtilsMixin();
   const bankcardState = useProvider(BankcardState, { listen: false });
-  const [_refreshController] = useState(() => new RefreshController({ initialRefresh: true }));
+  // the first money-log page comes through the list's own first refresh
+  const { controller: _refreshController, paging } = usePagedList<WealthLogListResp>();
   const state = useRef<MineWealthPageState>({
-    _page: 1,
     _hasCard: true,
-    _logResp: null,
     _wallet: null,
     _logList: [],
     _tabs: ['全部', '提现', '收入'],
@@ -70,20 +66,11 @@ export function MineWealthPage() {
     _showInfo: false,
     cardsLoad: null,
     cardsLoaded: false,
-    turn: 0,
   });
   const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const shown = useRef(true);
+  const shown = usePageLoad(() => _load());
   const going = useRef(false);
   const s = state.current;
-
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-      _refreshController.dispose();
-    };
-  }, [_refreshController]);
 
   /** The card step of the load; a failed request ends it with an error. */
   const loadCards = (): Promise<void> => {
@@ -116,12 +103,6 @@ export function MineWealthPage() {
     await loadWallet();
   };
 
-  useEffect(() => {
-    mixin.delayed(_load).catch(() => undefined);
-    // the load runs once, when the page is made
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-
   /** One page of the log for the selected tab; null when the request failed. */
   const _getLogList = async (page: number): Promise<WealthLogListResp | null> => {
     const res = await WealthAPI.logList({ type: TAB_TYPES[s._tabIndex], page, listRow: 10 });
@@ -133,53 +114,38 @@ export function MineWealthPage() {
     let reply: WealthLogListResp | null;
     // a tab change while the request is out asks again, for the tab now selected
     do {
-      turn = ++s.turn;
-      s._page = 1;
+      turn = paging.beginRefresh();
       reply = await _getLogList(1);
-    } while (shown.current && turn !== s.turn);
+    } while (shown.current && !paging.isCurrent(turn));
     if (!shown.current) return;
-    if (reply) {
-      s._logResp = reply;
+    // the load-more footer is left as it was
+    if (reply && paging.refreshed(turn, reply)) {
       s._logList = present(reply.data);
       _refreshController.refreshCompleted();
     } else {
       _refreshController.refreshFailed();
     }
-    settleFooter(_refreshController, pagingAfter(1, reply).footer);
     redraw();
   };
 
   const _onLoading = async () => {
-    const page = nextPage(s._page, s._logResp);
-    if (page === null) {
-      _refreshController.loadNoData();
-      redraw();
-      return;
-    }
-    const turn = s.turn;
-    s._page = page;
-    const reply = await _getLogList(page);
-    if (!shown.current) return;
-    if (turn !== s.turn) {
-      // a refresh or a tab change has begun since and owns the list and the page number
-      if (_refreshController.isLoading) _refreshController.loadComplete();
-      return;
-    }
-    if (reply) {
-      s._logResp = reply;
-      s._logList = [...s._logList, ...present(reply.data)];
-    }
-    const step = pagingAfter(page, reply);
-    s._page = step.page;
-    settleFooter(_refreshController, step.footer);
-    redraw();
+    await paging.loadNext({
+      controller: _refreshController,
+      fetch: _getLogList,
+      apply: (reply) => (s._logList = [...s._logList, ...present(reply.data)]),
+      // before any reply there is nothing to continue: a pull-down loads the first page
+      beforeFirstReply: 'idle',
+    });
+    if (shown.current) redraw();
   };
 
   const _onChanged = (index: number) => {
-    s._page = 1;
+    // a reply still out for the earlier tab or page is dropped
+    paging.beginRefresh();
+    paging.page = 1;
+    paging.lastReply = null;
     s._tabIndex = index;
     s._logList = [];
-    s.turn++;
     _refreshController.requestRefresh({ needMove: true });
     _refreshController.loadComplete();
     redraw();
@@ -231,6 +197,7 @@ export function MineWealthPage() {
     return (
       <div
         style={{
+          position: 'relative',
           flex: 'none',
           background: `linear-gradient(180deg, ${Theme.accentColor} 0%, #7FC9C6 100%)`,
           paddingTop: 'env(safe-area-inset-top, 0px)',
@@ -278,7 +245,11 @@ export function MineWealthPage() {
               onClick={toggleInfo}
               style={{ border: 0, padding: uw(6), background: 'transparent', cursor: 'pointer', pointerEvents: 'auto' }}
             >
-              <img src={`${IMG}Icon_info_detail.png`} alt="" style={{ width: uw(30), height: uw(30), display: 'block' }} />
+              <img
+                src={`${IMG}Icon_info_detail.png`}
+                alt=""
+                style={{ width: uw(30), height: uw(30), display: 'block' }}
+              />
             </button>
           </div>
           <button
@@ -320,10 +291,15 @@ export function MineWealthPage() {
           </span>
         </div>
         <div style={{ display: 'flex', alignItems: 'center', padding: `${uw(30)} 0 ${uw(40)}` }}>
-          <Figure label="可提现金额（元）" value={wallet ? wallet.totalWithdrawalMoney : '0.00'} testId="wealth-withdrawable" />
+          <Figure
+            label="可提现金额（元）"
+            value={wallet ? wallet.totalWithdrawalMoney : '0.00'}
+            testId="wealth-withdrawable"
+          />
           <span style={{ width: 1, height: uw(70), background: 'rgba(255, 255, 255, 0.5)', flex: 'none' }} />
           <Figure label="冻结金额（元）" value={wallet ? wallet.totalFrozenMoney : '0.00'} testId="wealth-frozen" />
         </div>
+        {s._showInfo && <InfoOverlay onTap={toggleInfo} />}
       </div>
     );
   };
@@ -377,42 +353,34 @@ export function MineWealthPage() {
       >
         <CommonBtn text="去提现" onTap={() => void goWithdrawal()} />
       </div>
-      {s._showInfo && (
-        <div
-          data-testid="wealth-info-overlay"
-          onClick={toggleInfo}
-          style={{
-            position: 'absolute',
-            top: 0,
-            left: 0,
-            right: 0,
-            zIndex: 10,
-            paddingTop: `calc(env(safe-area-inset-top, 0px) + ${uw(20)})`,
-            display: 'flex',
-            justifyContent: 'center',
-          }}
-        >
-          <div
-            style={{
-              width: uw(690),
-              minHeight: uw(300),
-              background: `url(${IMG}bg_dailog.png) center / 100% 100% no-repeat`,
-              padding: `${uw(60)} ${uw(30)} ${uw(40)}`,
-              display: 'flex',
-              flexDirection: 'column',
-              alignItems: 'center',
-              justifyContent: 'center',
-              gap: uw(10),
-            }}
-          >
-            {INFO_LINES.map((line) => (
-              <span key={line} style={{ ...Styles.normalFont({ fontSize: 24, height: 1.5 }), textAlign: 'center' }}>
-                {line}
-              </span>
-            ))}
-          </div>
-        </div>
-      )}
+    </div>
+  );
+}
+
+/** The explanation over the whole top area, toolbar included; any tap on it hides it. */
+function InfoOverlay({ onTap }: { onTap: () => void }) {
+  return (
+    <div
+      data-testid="wealth-info-overlay"
+      onClick={onTap}
+      style={{
+        position: 'absolute',
+        inset: 0,
+        zIndex: 10,
+        paddingTop: 'env(safe-area-inset-top, 0px)',
+        background: `url(${IMG}bg_dailog.png) center / 100% 100% no-repeat`,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: uw(14),
+      }}
+    >
+      {INFO_LINES.map((line) => (
+        <span key={line} style={{ ...Styles.normalFont({ fontSize: 26, height: 1.5 }), textAlign: 'center' }}>
+          {line}
+        </span>
+      ))}
     </div>
   );
 }

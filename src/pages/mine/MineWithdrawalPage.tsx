@@ -1,12 +1,13 @@
 // The withdrawal form: the destination card with its chooser, the amount, the available
 // amount with the link that fills it in, and the submit; a successful request closes the page.
-import { useEffect, useReducer, useRef, useState } from 'react';
+import { useReducer, useRef, useState } from 'react';
 import { WealthAPI } from '../../apis/WealthAPI';
 import { ICON_ADD } from '../../components/card/BankCard';
 import { CommonBtn } from '../../components/common/CommonBtn';
 import { NetworkImage } from '../../components/common/NetworkImage';
 import { ScaffoldWithAppbar } from '../../components/common/ScaffoldWithAppbar';
 import { S } from '../../generated/l10n';
+import { usePageLoad } from '../../mixins/pageLoad';
 import { useUtilsMixin } from '../../mixins/UtilsMixin';
 import { numValue } from '../../models/json';
 import type { BankCardModel } from '../../models/wealth';
@@ -50,33 +51,19 @@ export function MineWithdrawalPage({ bankCard = [] }: MineWithdrawalPageProps) {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const [submitting, setSubmitting] = useState(false);
   const pending = useRef(false);
-  const shown = useRef(true);
   const s = state.current;
 
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
-
-  useEffect(() => {
-    mixin
-      .delayed(async () => {
-        // the reloaded list is not read: the page works with the cards it was given
-        await bankcardState.getBankList();
-        await userState.getWallet();
-        const wallet = userState.userwallet;
-        const frozen = wallet ? readDecimal(wallet.totalFrozenMoney) : null;
-        if (!wallet || frozen === null) return;
-        s._available = numValue(wallet.totalMoney) - frozen;
-        s._bankCards = bankCard;
-        if (shown.current) redraw();
-      })
-      .catch(() => undefined);
-    // the load runs once, when the page is made
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  const shown = usePageLoad(async () => {
+    // the reloaded list is not read: the page works with the cards it was given
+    await bankcardState.getBankList();
+    await userState.getWallet();
+    const wallet = userState.userwallet;
+    const frozen = wallet ? readDecimal(wallet.totalFrozenMoney) : null;
+    if (!wallet || frozen === null) return;
+    s._available = numValue(wallet.totalMoney) - frozen;
+    s._bankCards = bankCard;
+    if (shown.current) redraw();
+  });
 
   /** The card shown as the destination, which is also the one a withdrawal goes to. */
   const shownCard = s._selectedCard ?? bankCard[0] ?? null;
@@ -265,9 +252,18 @@ function CardSheet({
         选择到账银行卡
       </div>
       {cards.map((card, i) => (
-        <button key={`${card.id ?? 'x'}-${i}`} type="button" data-testid="card-sheet-row" onClick={() => onChoose(card)} style={row}>
+        <button
+          key={`${card.id ?? 'x'}-${i}`}
+          type="button"
+          data-testid="card-sheet-row"
+          onClick={() => onChoose(card)}
+          style={row}
+        >
           {card.image ? (
-            <NetworkImage src={card.image} style={{ width: uw(50), height: uw(50), borderRadius: '50%', flex: 'none' }} />
+            <NetworkImage
+              src={card.image}
+              style={{ width: uw(50), height: uw(50), borderRadius: '50%', flex: 'none' }}
+            />
           ) : (
             <span style={{ width: uw(50), flex: 'none' }} />
           )}
