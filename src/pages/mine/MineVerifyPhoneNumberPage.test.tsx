@@ -48,7 +48,6 @@ describe('MineVerifyPhoneNumberPage', () => {
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
     h.fake.handler = byPath({ '/send': refused });
     await open();
-    fireEvent.click(screen.getByLabelText('13700137000'));
     fireEvent.change(screen.getByLabelText('13700137000'), { target: { value: '13900000000' } });
     fireEvent.click(codeButton());
     fireEvent.click(codeButton());

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
+import { StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { flush, renderPage } from '../../testing/app';
 import { setUpDataLayer, type DataLayerHarness } from '../../testing/dataLayer';
@@ -93,6 +94,21 @@ describe('MineWealthPage', () => {
     expect(sentTo(h.fake, '/teacheridcardlist')).toEqual(['']);
     expect(logQueries()[0]).toBe('type=3&page=1&list_row=10');
     expect(titles()).toEqual(['全部1']);
+  });
+
+  it('under strict mode loads once and its list still refreshes', async () => {
+    serve();
+    renderPage(
+      <StrictMode>
+        <MineWealthPage />
+      </StrictMode>,
+    );
+    for (let i = 0; i < 4; i++) await flush();
+    expect(sentTo(h.fake, '/teacheridcardlist')).toHaveLength(1);
+    expect(sentTo(h.fake, '/teacherwallet')).toHaveLength(1);
+    expect(titles()).toEqual(['全部1']);
+    await tapTab('提现');
+    expect(titles()).toEqual(['提现1']);
   });
 
   it('shows a real total in its shortest form with the two texts as sent', async () => {
