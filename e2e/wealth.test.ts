@@ -47,6 +47,15 @@ describe('wealth, withdrawal and bank cards', () => {
     await settled();
   }
 
+  /** Taps the row of `text` in a picker once it has settled, after a screenshot of it. */
+  async function choose(picker: Locator, text: string, shot: string) {
+    await picker.getByText(text).waitFor();
+    await settled();
+    await screenshot(page, shot);
+    await picker.getByText(text).tap();
+    await settled();
+  }
+
   /** Swipes the row from right to left with a finger-like drag. */
   async function swipeLeft(row: Locator) {
     const box = (await row.boundingBox())!;
@@ -97,12 +106,7 @@ describe('wealth, withdrawal and bank cards', () => {
     await form.getByLabel('请输入银行卡号').fill(NEW_CARD);
     await form.getByLabel('请输入手机号').fill(BANK_PHONE);
     await form.getByTestId('bank-type-row').tap();
-    const picker = page.getByTestId('select-bank-page');
-    await picker.getByText('中国工商银行').waitFor();
-    await settled();
-    await screenshot(page, 'wealth-select-bank');
-    await picker.getByText('中国工商银行').tap();
-    await settled();
+    await choose(page.getByTestId('select-bank-page'), '中国工商银行', 'wealth-select-bank');
     expect(await form.getByTestId('bank-type').textContent()).toBe('中国工商银行 储蓄卡');
     await form.getByTestId('agreement-box').tap();
     await screenshot(page, 'wealth-add-card');
@@ -133,12 +137,7 @@ describe('wealth, withdrawal and bank cards', () => {
     await withdrawal.getByText('可提现金额10860.50').waitFor();
     await settled();
     await withdrawal.getByTestId('withdrawal-card').tap();
-    const sheet = page.getByTestId('card-sheet');
-    await sheet.getByText('中国工商银行  储蓄卡(0123)').waitFor();
-    await settled();
-    await screenshot(page, 'wealth-card-sheet');
-    await sheet.getByText('中国工商银行  储蓄卡(0123)').tap();
-    await settled();
+    await choose(page.getByTestId('card-sheet'), '中国工商银行  储蓄卡(0123)', 'wealth-card-sheet');
     expect(await withdrawal.getByTestId('withdrawal-card-text').textContent()).toBe('中国工商银行(0123)');
     await withdrawal.getByTestId('withdrawal-amount').fill('12.5');
     await screenshot(page, 'wealth-withdrawal');

@@ -58,6 +58,12 @@ export function MineAddBankCardPage() {
     if (shown.current) redraw();
   });
 
+  /** Stores every change of a typed field at once (each keystroke redraws the form). */
+  const keep = (field: '_cardNumber' | '_mobile') => (text: string) => {
+    s[field] = text;
+    redraw();
+  };
+
   const chooseBank = async () => {
     const bank = await NavigatorUtils.push<BankCardModel>(nav, <MainSelectBankPage bankList={s.bankList} />);
     // leaving the picker without a choice clears an earlier one
@@ -99,14 +105,7 @@ export function MineAddBankCardPage() {
             </span>
           </FormRow>
           <FormRow label="卡号">
-            <FormInput
-              hintText="请输入银行卡号"
-              keyboardType="number"
-              onChanged={(text) => {
-                s._cardNumber = text;
-                redraw();
-              }}
-            />
+            <FormInput hintText="请输入银行卡号" keyboardType="number" onChanged={keep('_cardNumber')} />
           </FormRow>
           <FormRow label="卡类型" onTap={() => void chooseBank()} testId="bank-type-row">
             <span style={{ display: 'flex', alignItems: 'center', gap: uw(14), minWidth: 0 }}>
@@ -127,14 +126,7 @@ export function MineAddBankCardPage() {
             </span>
           </FormRow>
           <FormRow label="手机号">
-            <FormInput
-              hintText="请输入手机号"
-              keyboardType="number"
-              onChanged={(text) => {
-                s._mobile = text;
-                redraw();
-              }}
-            />
+            <FormInput hintText="请输入手机号" keyboardType="number" onChanged={keep('_mobile')} />
           </FormRow>
         </div>
         <div
