@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { flush, renderPage } from '../../testing/app';
 import { setUpDataLayer, type DataLayerHarness } from '../../testing/dataLayer';
 import { byPath } from '../../testing/FakeTransport';
+import { refreshGestures } from '../../testing/pagedList';
 import {
   card,
   cardsReply,
@@ -64,13 +65,7 @@ async function open() {
 const titles = () =>
   screen.queryAllByTestId('wealth-log-row').map((r) => r.firstElementChild!.firstElementChild!.textContent);
 const logQueries = () => sentTo(h.fake, '/teachermoneyloglist');
-const footer = () => screen.getByTestId('refresh-footer').getAttribute('data-status');
-
-async function pullUp() {
-  fireEvent.wheel(document.querySelector('.rl-scroll')!, { deltaY: 40 });
-  await flush();
-  await flush();
-}
+const { pullUp, pullDown, footer } = refreshGestures('wealth-log');
 async function tapTab(label: string) {
   fireEvent.click(screen.getByRole('tab', { name: label }));
   await flush();
@@ -166,6 +161,23 @@ describe('MineWealthPage', () => {
     expect(titles()).toEqual(['p1']);
     await pullUp();
     expect(logQueries().at(-1)).toBe('type=3&page=2&list_row=10');
+  });
+
+  it('a pull-down shows page 1 again and leaves "no more data" until a tab is tapped', async () => {
+    serve({ pages: { 3: [[entry('p1')], [entry('p2')]] } });
+    await open();
+    await pullUp();
+    await pullUp();
+    expect(footer()).toBe('noMore');
+    await pullDown();
+    expect(titles()).toEqual(['p1']);
+    const before = logQueries().length;
+    await pullUp();
+    expect(logQueries()).toHaveLength(before);
+    await tapTab('全部');
+    await pullUp();
+    expect(logQueries().at(-1)).toBe('type=3&page=2&list_row=10');
+    expect(titles()).toEqual(['p1', 'p2']);
   });
 
   it('a failed load-more is asked for again, no page skipped', async () => {
