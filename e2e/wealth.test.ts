@@ -34,7 +34,7 @@ describe('wealth, withdrawal and bank cards', () => {
     if (!(await tab.isVisible())) {
       await page.getByTestId('main-tabbar').getByText('我的', { exact: true }).tap();
     }
-    await tab.getByRole('button', { name: '我的财富' }).tap();
+    await tab.getByText('我的财富', { exact: true }).tap();
     const wealth = page.getByTestId('mine-wealth-page');
     if (withLog) await wealth.getByTestId('wealth-log-row').first().waitFor();
     else await wealth.waitFor();
