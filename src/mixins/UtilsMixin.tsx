@@ -20,6 +20,8 @@ export interface UtilsMixin {
   myCustomFooter(): React.ReactElement;
   /** Opens the login prompt sheet and returns at once. */
   toLoginPopup(): void;
+  /** Whether the page is still on the stack (late replies test it before they open anything). */
+  isOpen(): boolean;
 }
 
 export function useUtilsMixin(): UtilsMixin {
@@ -54,6 +56,7 @@ export function makeMixin(nav: NavigatorState, isOpen: () => boolean): UtilsMixi
     toLoginPopup: () => {
       void showModalBottomSheet(nav, <LoginPopup nav={nav} />, { barrierDismissible: true });
     },
+    isOpen,
   };
 }
 

@@ -96,7 +96,7 @@ describe('MainPage', () => {
     expect(screen.getByTestId('chat-count')).toHaveTextContent('1 个会话');
     expect(screen.getByText('王小雨')).toBeInTheDocument();
     tab('我的');
-    expect(screen.getByTestId('mine-name')).toHaveTextContent('林清远');
+    await vi.waitFor(() => expect(screen.getByTestId('mine-name')).toHaveTextContent('林清远'));
     expect(screen.queryByRole('button', { name: '去登录' })).toBeNull();
   });
 
