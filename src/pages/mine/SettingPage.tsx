@@ -1,6 +1,199 @@
-// Stands in for SettingPage until it is built.
-import { PlaceholderPage, type PageArguments } from '../other/PlaceholderPage';
+// The settings: the "about" article and the privacy policy, the cache size and its clearing,
+// the update check with the installed version and, for a logged-in teacher, account
+// cancellation and logging out.
+import { useEffect, useRef, useState } from 'react';
+import { CommonAPI } from '../../apis/CommonAPI';
+import { CommonBtn } from '../../components/common/CommonBtn';
+import { ScaffoldWithAppbar } from '../../components/common/ScaffoldWithAppbar';
+import { ArticleSlot } from '../../mixins/articleSlot';
+import { useUtilsMixin } from '../../mixins/UtilsMixin';
+import { isAndroid, isIOS } from '../../platform/device';
+import { getPackageInfo, type PackageInfo } from '../../platform/packageInfo';
+import { useProvider } from '../../providers/Providers';
+import { UserState } from '../../providers/UserState';
+import { Styles } from '../../styles/Styles';
+import { Palette, Theme } from '../../styles/Theme';
+import { usp, uw } from '../../styles/units';
+import { BackIcon } from '../../ui/icons';
+import { NavigatorUtils } from '../../ui/NavigatorUtils';
+import { showDialog, useEntry, useNavigator } from '../../ui/navigator';
+import { CacheUtil } from '../../utils/CacheUtil';
+import { openArticle } from '../other/openArticle';
 
-export function SettingPage(_props: PageArguments = {}) {
-  return <PlaceholderPage title="设置" page="SettingPage" route="/setting" />;
+export function SettingPage() {
+  const nav = useNavigator();
+  const user = useProvider(UserState, { listen: false });
+  const mixin = useUtilsMixin();
+  const [about] = useState(() => new ArticleSlot('about'));
+  const [privacy] = useState(() => new ArticleSlot('privacypolicy'));
+  // the login flag is copied once, when the page is made
+  const [hasLogin] = useState(() => user.hasLogin);
+  const [packageInfo, setPackageInfo] = useState<PackageInfo | null>(null);
+  const started = useRef(false);
+  const clearing = useRef(false);
+  const checking = useRef(false);
+  const leaving = useRef(false);
+
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    /** `_getSetting`: each article row fetches its article on a tap when its request failed */
+    const getSetting = async () => {
+      await about.load();
+      await privacy.load();
+    };
+    void mixin.delayed(async () => {
+      try {
+        setPackageInfo(await getPackageInfo());
+      } catch (e) {
+        console.log('package information:', e instanceof Error ? e.message : e);
+      }
+      await getSetting();
+    });
+  }, [about, privacy, mixin]);
+
+  /** `_clear`: the size, then the dialog; taps meanwhile open no second one. */
+  const clear = async () => {
+    if (clearing.current) return;
+    clearing.current = true;
+    try {
+      const size = await CacheUtil.getSize();
+      if (mixin.isOpen()) await showDialog(nav, <CacheDialog size={size} />, { barrierDismissible: true });
+    } finally {
+      clearing.current = false;
+    }
+  };
+
+  /** `_checkUpdate`: the updater's dialog on Android, the store page on iOS, nothing elsewhere. */
+  const checkUpdate = async () => {
+    if (checking.current || !(isAndroid() || isIOS())) return;
+    checking.current = true;
+    try {
+      const { checkForUpdate, SETTINGS_UPDATE_DISPLAY } = await import('../../ui/updater');
+      await checkForUpdate({ getVersion: () => CommonAPI.getVersion(), display: SETTINGS_UPDATE_DISPLAY });
+    } catch (e) {
+      // a build number or version record that cannot be read ends the check
+      console.log('update check:', e instanceof Error ? e.message : e);
+    } finally {
+      checking.current = false;
+    }
+  };
+
+  /** Log out: every holder forgets the teacher, then a fresh main page on a cleared stack. */
+  const logOut = async () => {
+    if (leaving.current) return;
+    leaving.current = true;
+    try {
+      await user.logOut();
+    } catch (e) {
+      // the stored login could not be removed: the teacher stays logged in
+      leaving.current = false;
+      console.log('logout:', e instanceof Error ? e.message : e);
+      return;
+    }
+    NavigatorUtils.pushNamedAndRemoveUntil(nav, '/');
+  };
+
+  return (
+    <ScaffoldWithAppbar title="设置" backgroundColor="#F5F6F8">
+      <div
+        data-testid="setting-page"
+        className="wc-scroll"
+        style={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'none' }}
+      >
+        <div style={{ background: '#fff' }}>
+          <SettingRow title="关于苇澄" onTap={() => void about.open((a) => mixin.isOpen() && openArticle(nav, a))} />
+          <SettingRow title="隐私策略" onTap={() => void privacy.open((a) => mixin.isOpen() && openArticle(nav, a))} />
+          <SettingRow title="清除缓存" onTap={() => void clear()} />
+          <SettingRow title={`检查更新(v${packageInfo?.version ?? ''})`} onTap={() => void checkUpdate()} />
+          {hasLogin && (
+            <SettingRow title="注销账户" onTap={() => void NavigatorUtils.pushNamed(nav, '/mine.cancellation')} />
+          )}
+        </div>
+        {hasLogin && (
+          <div style={{ display: 'flex', justifyContent: 'center', padding: `${uw(120)} 0 ${uw(60)}` }}>
+            <CommonBtn text="退出登录" onTap={() => void logOut()} />
+          </div>
+        )}
+      </div>
+    </ScaffoldWithAppbar>
+  );
+}
+
+function SettingRow({ title, onTap }: { title: string; onTap(): void }) {
+  return (
+    <button
+      type="button"
+      onClick={onTap}
+      style={{
+        width: '100%',
+        height: uw(104),
+        border: 0,
+        borderBottom: '1px solid #EEF0F2',
+        background: 'transparent',
+        padding: `0 ${uw(30)}`,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'space-between',
+        cursor: 'pointer',
+        textAlign: 'left',
+      }}
+    >
+      <span style={Styles.normalFont({ fontSize: 28 })}>{title}</span>
+      <BackIcon size={uw(28)} color={Palette.otherTab} style={{ transform: 'rotate(180deg)' }} />
+    </button>
+  );
+}
+
+/** "缓存大小：" + size + "，是否清除?": "确定" clears, then closes; taps while it clears do nothing. */
+function CacheDialog({ size }: { size: string }) {
+  const nav = useNavigator();
+  const entry = useEntry();
+  const [cleaning, setCleaning] = useState(false);
+  // closes this dialog only: a tap outside may have closed it while the cache was cleared
+  const close = () => {
+    if (entry && nav.top === entry) NavigatorUtils.pop(nav);
+  };
+  const confirm = async () => {
+    if (cleaning) return;
+    setCleaning(true);
+    await CacheUtil.clean();
+    close();
+  };
+  const action = (color: string) =>
+    ({
+      border: 0,
+      background: 'transparent',
+      padding: `${uw(16)} ${uw(24)}`,
+      fontSize: usp(28),
+      color,
+      cursor: 'pointer',
+    }) as const;
+  return (
+    <div
+      role="dialog"
+      aria-label="确认"
+      data-testid="cache-dialog"
+      style={{
+        width: uw(580),
+        background: '#fff',
+        borderRadius: uw(16),
+        padding: `${uw(40)} ${uw(40)} ${uw(16)}`,
+        boxShadow: '0 8px 24px rgba(0, 0, 0, 0.2)',
+      }}
+    >
+      <div style={Styles.normalFont({ fontSize: 34, fontWeight: 700 })}>确认</div>
+      <p style={{ ...Styles.normalFont({ fontSize: 28, height: 1.5 }), margin: `${uw(28)} 0 ${uw(24)}` }}>
+        缓存大小：{size}，是否清除?
+      </p>
+      <div style={{ display: 'flex', justifyContent: 'flex-end', gap: uw(8) }}>
+        <button type="button" style={action('#8A9AA3')} onClick={() => !cleaning && close()}>
+          取消
+        </button>
+        <button type="button" style={action(Theme.accentColor)} aria-busy={cleaning} onClick={() => void confirm()}>
+          确定
+        </button>
+      </div>
+    </div>
+  );
 }
