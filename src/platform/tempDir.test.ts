@@ -85,3 +85,34 @@ describe('cache on a phone', () => {
     }
   });
 });
+
+describe('cache in the web build', () => {
+  it('is measured and cleared although the browser store keeps no entry for the directory itself', async () => {
+    const files = new Map<string, { type: 'file' | 'directory'; size: number }>([
+      ['voice', { type: 'directory', size: 0 }],
+      ['voice/a.aac', { type: 'file', size: 1536 }],
+    ]);
+    const missing = () => Promise.reject(new Error('Entry does not exist.'));
+    const depth = (p: string) => (p ? p.split('/').length : 0);
+    const api = {
+      stat: ({ path }: { path: string }) => (files.has(path) ? Promise.resolve(files.get(path)) : missing()),
+      mkdir: missing,
+      readdir: async ({ path }: { path: string }) => ({
+        files: [...files.keys()]
+          .filter((p) => (!path || p.startsWith(`${path}/`)) && depth(p) === depth(path) + 1)
+          .map((p) => ({ name: p.slice(path ? path.length + 1 : 0) })),
+      }),
+      deleteFile: ({ path }: { path: string }) => (files.delete(path) ? Promise.resolve() : missing()),
+      rmdir: ({ path }: { path: string }) => (files.delete(path) ? Promise.resolve() : missing()),
+    };
+    setTempFileSystem(new CapacitorTempFileSystem(api as unknown as FilesystemApi, false));
+    try {
+      expect(await CacheUtil.getSize()).toBe('1.50K');
+      expect(await CacheUtil.clean()).toBe(true);
+      expect([...files.keys()]).toEqual([]);
+      expect(await CacheUtil.getSize()).toBe('0.00B');
+    } finally {
+      setTempFileSystem(null);
+    }
+  });
+});

@@ -53,7 +53,8 @@ export class CapacitorTempFileSystem implements TempFileSystem {
     try {
       type = (await this.fs.stat({ path: entry.path, directory: this.directory })).type;
     } catch {
-      return 'none';
+      // the web build's store keeps no entry for the directory itself, only for what is in it
+      return entry.path === '' ? 'directory' : 'none';
     }
     if (type !== 'directory') return 'file';
     if (!this.native || entry.path === '') return 'directory';
@@ -87,6 +88,8 @@ export class CapacitorTempFileSystem implements TempFileSystem {
 
   /** A link goes as a file: the link alone, never what it points to. */
   async delete(entry: FsEntry): Promise<void> {
+    // nothing of its own to delete when the store keeps no entry for the directory (web build)
+    if (entry.path === '' && !(await this.fs.stat({ path: '', directory: this.directory }).catch(() => null))) return;
     if ((await this.kind(entry)) === 'directory') {
       await this.fs.rmdir({ path: entry.path, directory: this.directory, recursive: false });
     } else {
