@@ -301,6 +301,7 @@ export function MineModifyDataPage() {
                   onClick={() => toggle(i)}
                   style={{
                     ...plainButton,
+                    width: 'auto',
                     height: uw(56),
                     padding: `0 ${uw(24)}`,
                     borderRadius: uw(28),
@@ -447,6 +448,7 @@ const plainButton = {
   alignItems: 'center',
   cursor: 'pointer',
   width: '100%',
+  textAlign: 'left',
 } as const;
 const rowLine = { display: 'flex', alignItems: 'center', borderBottom: '1px solid #EEF0F2' } as const;
 const labelFont = Styles.normalFont({ fontSize: 30, fontWeight: 700 });
