@@ -200,6 +200,9 @@ describe('profile tab, settings, profile editing and cancellation', () => {
     expect(await routes()).toEqual(['/']);
     const [query] = await requests('/cancellation');
     expect(query).toMatch(/^mobile=13800138000&code=\d{6}$/);
+    // the number now logs in as a new, uncertified teacher
+    const relogin = await suite.platform.dev<{ is_check: number }>('POST', 'token', { mobile: TEACHER });
+    expect(relogin.is_check).toBe(0);
 
     await showProfile();
     await page.getByTestId('login-popup').waitFor();
