@@ -128,7 +128,8 @@ describe('profile tab, settings, profile editing and cancellation', () => {
     await open();
     await page.evaluate(async () => {
       // the web build keeps the text as written: 1152 bytes in base64 are 1536
-      const fs = (window as unknown as { Capacitor: { Plugins: Record<string, any> } }).Capacitor.Plugins.Filesystem;
+      type Files = { writeFile(o: Record<string, unknown>): Promise<unknown> };
+      const fs = (window as unknown as { Capacitor: { Plugins: { Filesystem: Files } } }).Capacitor.Plugins.Filesystem;
       await fs.writeFile({ path: 'voice/a.aac', data: btoa('x'.repeat(1152)), directory: 'CACHE', recursive: true });
     });
     await showProfile();
@@ -168,8 +169,9 @@ describe('profile tab, settings, profile editing and cancellation', () => {
 
     await showProfile();
     await page.getByTestId('login-popup').waitFor();
-    await page.getByTestId('login-popup').tap({ position: { x: 5, y: 5 } });
-    await page.getByTestId('login-popup').waitFor({ state: 'detached' });
+    await settled();
+    await page.getByTestId('nav-sheet-area').tap({ position: { x: 20, y: 20 } });
+    await page.getByTestId('nav-sheet-area').waitFor({ state: 'detached' });
     await page.getByTestId('main-tabbar').getByText('消息', { exact: true }).tap();
     await page.getByTestId('tab-chat').waitFor();
     await page.waitForTimeout(500);

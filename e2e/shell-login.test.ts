@@ -64,6 +64,11 @@ describe('first run and login', () => {
     await page.goto(suite.platform.url);
     await agreeIfAsked(page);
     await page.getByTestId('main-tabbar').getByText('我的', { exact: true }).tap();
+    // the profile tab asks at once; a tap outside the card closes that sheet
+    await page.getByTestId('login-popup').waitFor();
+    await page.waitForFunction(() => !document.querySelector('.phase-entering, .phase-exiting'));
+    await page.getByTestId('nav-sheet-area').tap({ position: { x: 20, y: 20 } });
+    await page.getByTestId('nav-sheet-area').waitFor({ state: 'detached' });
     await doubleTap('去登录');
     await page.getByRole('button', { name: '登录', exact: true }).tap();
     await page.getByTestId('login-page').waitFor();

@@ -18,11 +18,10 @@ export async function agreeIfAsked(page: Page, timeoutMs = 5000): Promise<boolea
   return true;
 }
 
-/** From a logged-out main page: the profile tab's "去登录", then the sheet's "登录". */
+/** From a logged-out main page: the profile tab, which asks to log in at once, then the sheet's "登录". */
 export async function openLoginFromProfile(page: Page): Promise<void> {
   await page.getByTestId('main-tabbar').getByText('我的', { exact: true }).tap();
-  await page.getByRole('button', { name: '去登录' }).tap();
-  await page.getByRole('button', { name: '登录', exact: true }).tap();
+  await page.getByTestId('login-popup').getByRole('button', { name: '登录', exact: true }).tap();
   await page.getByTestId('login-page').waitFor();
 }
 
