@@ -1,10 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { TransportResponse } from '../../platform/http';
 import { UserState } from '../../providers/UserState';
 import { flush, renderPage } from '../../testing/app';
 import { setUpDataLayer, type DataLayerHarness } from '../../testing/dataLayer';
-import { apiPath, byPath } from '../../testing/FakeTransport';
+import { apiPath, byPath, holdPath } from '../../testing/FakeTransport';
 import { overlayState, resetOverlays } from '../../ui/navigator';
 import { CancelLationPage } from './CancelLationPage';
 
@@ -37,17 +36,6 @@ const toast = () => overlayState().toast?.text;
 const codeButton = () => screen.getByTestId('code-button');
 const confirm = () => fireEvent.click(screen.getByRole('button', { name: '确认注销' }));
 
-/** Holds the replies of `path` until released. */
-function hold(path: string) {
-  const waiting: ((r: TransportResponse) => void)[] = [];
-  const handler = h.fake.handler;
-  h.fake.handler = (r) => (apiPath(r) === path ? new Promise((resolve) => waiting.push(resolve)) : handler(r));
-  return async (body: string) => {
-    await vi.waitFor(() => expect(waiting.length).toBeGreaterThan(0));
-    waiting.shift()!({ status: 200, headers: {}, body });
-  };
-}
-
 const tick = (seconds = 1) => act(() => void vi.advanceTimersByTime(seconds * 1000));
 
 describe('CancelLationPage', () => {
@@ -74,7 +62,7 @@ describe('CancelLationPage', () => {
     async (_n, reply) => {
       vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
       const { fill } = await setup();
-      const release = hold('/send');
+      const release = holdPath(h.fake, '/send');
       fill('手机号', '13800138000');
       fireEvent.click(codeButton());
       fireEvent.click(codeButton());
@@ -134,7 +122,7 @@ describe('CancelLationPage', () => {
 
   it('a cancellation answered after the page was closed still logs out and opens a fresh main page', async () => {
     const { fill, names, nav, registry } = await setup();
-    const release = hold('/cancellation');
+    const release = holdPath(h.fake, '/cancellation');
     fill('手机号', '13800138000');
     fill('验证码', '123456');
     confirm();

@@ -1,11 +1,11 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { TransportRequest, TransportResponse } from '../../platform/http';
+import type { TransportRequest } from '../../platform/http';
 import { localFiles } from '../../platform/localFile';
 import { flush, renderPage } from '../../testing/app';
 import { setUpDataLayer, type DataLayerHarness } from '../../testing/dataLayer';
 import { FakeImagePicker } from '../../testing/fakeDevices';
-import { apiPath, byPath } from '../../testing/FakeTransport';
+import { apiPath, byPath, holdPath } from '../../testing/FakeTransport';
 import { overlayState, resetOverlays } from '../../ui/navigator';
 import { setImagePicker } from '../../ui/imagePicker/imagePicker';
 import { MineModifyDataPage } from './MineModifyDataPage';
@@ -91,16 +91,6 @@ const slot = (key: string) => within(document.querySelector(`[data-slot="${key}"
 const picked = () => {
   picker.answers.push([localFiles().register(new Blob(['png']), 'crop.png')]);
 };
-/** Holds the replies of `path` until released. */
-function hold(path: string) {
-  const waiting: ((r: TransportResponse) => void)[] = [];
-  const handler = h.fake.handler;
-  h.fake.handler = (r) => (apiPath(r) === path ? new Promise((resolve) => waiting.push(resolve)) : handler(r));
-  return async (body: string) => {
-    await vi.waitFor(() => expect(waiting.length).toBeGreaterThan(0));
-    waiting.shift()!({ status: 200, headers: {}, body });
-  };
-}
 /** Opens the picker of a row and confirms the item at `index` (or dismisses it). */
 async function pick(row: string, index: number | null) {
   fireEvent.click(screen.getByRole('button', { name: new RegExp(`^${row}`) }));
@@ -213,7 +203,7 @@ describe('MineModifyDataPage', () => {
 
   it('"提交" ignores taps while a picture uploads and while its request runs', async () => {
     const { names } = await setup();
-    const upload = hold('/upload');
+    const upload = holdPath(h.fake, '/upload');
     picked();
     fireEvent.click(screen.getByTestId('professional-photo'));
     await vi.waitFor(() => expect(paths()).toContain('/upload'));
@@ -222,7 +212,7 @@ describe('MineModifyDataPage', () => {
     await flush();
     expect(submits()).toEqual([]);
 
-    const request = hold('/modifyprofile');
+    const request = holdPath(h.fake, '/modifyprofile');
     submit();
     submit();
     await request('{"code":1}');

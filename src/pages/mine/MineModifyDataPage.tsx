@@ -42,6 +42,29 @@ const PICKERS: Record<OptionKind, { row: string; title: string; list: (v: Teache
   certificate: { row: '更换等级', title: '选择等级', list: (v) => v.teacherCertificate },
   teachingYears: { row: '更换教龄', title: '选择教龄', list: (v) => v.teacherTeachingYears },
 };
+/**
+ * The third card: each picker row above its two certificate slots. The part under the education
+ * picker holds the level certificate and the part under the level picker the qualification, and
+ * all four hints name the level certificate.
+ */
+const CERTIFICATE_PARTS: { kind: OptionKind; slots: [UploadKey, string, string][] }[] = [
+  {
+    kind: 'qualifications',
+    slots: [
+      ['front_certificate', '内侧面', '请上传等级证内侧面'],
+      ['reverse_side_certificate', '外侧面', '请上传等级证外侧面'],
+    ],
+  },
+  {
+    kind: 'certificate',
+    slots: [
+      ['front_qualifications', '内侧面', '请上传等级证内侧面'],
+      ['reverse_side_qualifications', '外侧面', '请上传等级证外侧面'],
+    ],
+  },
+  { kind: 'teachingYears', slots: [] },
+];
+
 const ID_FIELD = {
   qualifications: 'qualificationsId',
   certificate: 'certificateId',
@@ -362,60 +385,19 @@ export function MineModifyDataPage() {
         <section
           style={{ ...card, height: uw(1342), display: 'flex', flexDirection: 'column', padding: `0 ${uw(20)}` }}
         >
-          <Part weight={7}>
-            <PickerRow
-              text={PICKERS.qualifications.row}
-              label={labels.qualifications}
-              onTap={() => void choose('qualifications')}
-            />
-            <Slot
-              title="内侧面"
-              hint="请上传等级证内侧面"
-              upload={upload}
-              name="front_certificate"
-              form={form}
-              stored={stored}
-            />
-            <Slot
-              title="外侧面"
-              hint="请上传等级证外侧面"
-              upload={upload}
-              name="reverse_side_certificate"
-              form={form}
-              stored={stored}
-            />
-          </Part>
-          <Part weight={7}>
-            <PickerRow
-              text={PICKERS.certificate.row}
-              label={labels.certificate}
-              onTap={() => void choose('certificate')}
-            />
-            <Slot
-              title="内侧面"
-              hint="请上传等级证内侧面"
-              upload={upload}
-              name="front_qualifications"
-              form={form}
-              stored={stored}
-            />
-            <Slot
-              title="外侧面"
-              hint="请上传等级证外侧面"
-              upload={upload}
-              name="reverse_side_qualifications"
-              form={form}
-              stored={stored}
-            />
-          </Part>
-          <Part weight={1}>
-            <PickerRow
-              text={PICKERS.teachingYears.row}
-              label={labels.teachingYears}
-              onTap={() => void choose('teachingYears')}
-              last
-            />
-          </Part>
+          {CERTIFICATE_PARTS.map(({ kind, slots }) => (
+            <Part key={kind} weight={slots.length ? 7 : 1}>
+              <PickerRow
+                text={PICKERS[kind].row}
+                label={labels[kind]}
+                onTap={() => void choose(kind)}
+                last={!slots.length}
+              />
+              {slots.map(([name, title, hint]) => (
+                <Slot key={name} title={title} hint={hint} upload={upload} name={name} form={form} stored={stored} />
+              ))}
+            </Part>
+          ))}
         </section>
 
         <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: uw(12), width: uw(690) }}>

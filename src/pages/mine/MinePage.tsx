@@ -1,8 +1,9 @@
 // Tab 2 of the main page, the profile tab: the teacher's card (name, introduction, badge,
 // hexagon avatar, tags), three business figures and the menu. It loads once, when first shown,
 // and stays as it was while the teacher comes and goes; a new main page brings a new tab.
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { SixAvatar } from '../../components/common/CommonAvatar';
+import { MenuRow } from '../../components/common/MenuRow';
 import { ArticleSlot } from '../../mixins/articleSlot';
 import { useUtilsMixin } from '../../mixins/UtilsMixin';
 import type { MineProfileListResp, MineProfileModel } from '../../models/mine';
@@ -12,9 +13,8 @@ import { useProvider } from '../../providers/Providers';
 import { UserState } from '../../providers/UserState';
 import { w } from '../../styles/ScreenUtil';
 import { Styles } from '../../styles/Styles';
-import { Palette, Theme } from '../../styles/Theme';
+import { Theme } from '../../styles/Theme';
 import { uw } from '../../styles/units';
-import { BackIcon } from '../../ui/icons';
 import { NavigatorUtils } from '../../ui/NavigatorUtils';
 import { useIsTopEntry, useNavigator } from '../../ui/navigator';
 import { openArticle } from '../other/openArticle';
@@ -140,24 +140,24 @@ export function MinePage() {
         <div style={{ ...Styles.normalDecoration, width: uw(690), margin: `${uw(30)} auto ${uw(40)}` }}>
           <MenuRow
             title="我的财富"
-            icon="icon_worth.png"
+            icon={`${IMG}icon_worth.png`}
             suffix={suffix.wealth}
             onTap={needsLogin(() => NavigatorUtils.pushNamed(nav, '/mine.wealth'))}
           />
           <MenuRow
             title="我的分享"
-            icon="icon_share.png"
+            icon={`${IMG}icon_share.png`}
             suffix={suffix.share}
             onTap={needsLogin(() => NavigatorUtils.pushNamed(nav, '/mine.share'))}
           />
           <MenuRow
             title="待批改作业"
-            icon="icon_info.png"
+            icon={`${IMG}icon_info.png`}
             onTap={needsLogin(() => NavigatorUtils.pushNamed(nav, '/mine.homework.list'))}
           />
           <MenuRow
             title="关于苇澄"
-            icon="icon_info.png"
+            icon={`${IMG}icon_info.png`}
             last
             onTap={needsLogin(() => about.open((a) => openArticle(nav, a)))}
           />
@@ -377,46 +377,5 @@ function StatisticsRow({ statistics }: { statistics: Statistic[] }) {
         </div>
       ))}
     </div>
-  );
-}
-
-export function MenuRow({
-  title,
-  icon,
-  suffix,
-  onTap,
-  last,
-}: {
-  title: string;
-  icon: string;
-  suffix?: ReactNode;
-  onTap(): void;
-  last?: boolean;
-}) {
-  return (
-    <button
-      type="button"
-      onClick={onTap}
-      style={{
-        width: '100%',
-        height: uw(110),
-        border: 0,
-        borderBottom: last ? 0 : '1px solid #F0F2F4',
-        background: 'transparent',
-        padding: `0 ${uw(30)}`,
-        display: 'flex',
-        alignItems: 'center',
-        gap: uw(20),
-        cursor: 'pointer',
-        textAlign: 'left',
-      }}
-    >
-      <img src={`${IMG}${icon}`} alt="" style={{ width: uw(44), height: uw(44), display: 'block', flex: 'none' }} />
-      <span style={{ ...Styles.normalFont({ fontSize: 28 }), flex: 1 }}>{title}</span>
-      {suffix !== undefined && (
-        <span style={{ ...Styles.normalFont({ fontSize: 24, color: '#8A9AA3' }), whiteSpace: 'nowrap' }}>{suffix}</span>
-      )}
-      <BackIcon size={uw(28)} color={Palette.otherTab} style={{ transform: 'rotate(180deg)' }} />
-    </button>
   );
 }

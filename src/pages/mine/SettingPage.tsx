@@ -4,6 +4,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { CommonAPI } from '../../apis/CommonAPI';
 import { CommonBtn } from '../../components/common/CommonBtn';
+import { MenuRow } from '../../components/common/MenuRow';
 import { ScaffoldWithAppbar } from '../../components/common/ScaffoldWithAppbar';
 import { ArticleSlot } from '../../mixins/articleSlot';
 import { useUtilsMixin } from '../../mixins/UtilsMixin';
@@ -12,9 +13,8 @@ import { getPackageInfo, type PackageInfo } from '../../platform/packageInfo';
 import { useProvider } from '../../providers/Providers';
 import { UserState } from '../../providers/UserState';
 import { Styles } from '../../styles/Styles';
-import { Palette, Theme } from '../../styles/Theme';
+import { Theme } from '../../styles/Theme';
 import { usp, uw } from '../../styles/units';
-import { BackIcon } from '../../ui/icons';
 import { NavigatorUtils } from '../../ui/NavigatorUtils';
 import { showDialog, useEntry, useNavigator } from '../../ui/navigator';
 import { CacheUtil } from '../../utils/CacheUtil';
@@ -102,12 +102,12 @@ export function SettingPage() {
         style={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'none' }}
       >
         <div style={{ background: '#fff' }}>
-          <SettingRow title="关于苇澄" onTap={() => void about.open((a) => mixin.isOpen() && openArticle(nav, a))} />
-          <SettingRow title="隐私策略" onTap={() => void privacy.open((a) => mixin.isOpen() && openArticle(nav, a))} />
-          <SettingRow title="清除缓存" onTap={() => void clear()} />
-          <SettingRow title={`检查更新(v${packageInfo?.version ?? ''})`} onTap={() => void checkUpdate()} />
+          <MenuRow title="关于苇澄" onTap={() => void about.open((a) => mixin.isOpen() && openArticle(nav, a))} />
+          <MenuRow title="隐私策略" onTap={() => void privacy.open((a) => mixin.isOpen() && openArticle(nav, a))} />
+          <MenuRow title="清除缓存" onTap={() => void clear()} />
+          <MenuRow title={`检查更新(v${packageInfo?.version ?? ''})`} onTap={() => void checkUpdate()} />
           {hasLogin && (
-            <SettingRow title="注销账户" onTap={() => void NavigatorUtils.pushNamed(nav, '/mine.cancellation')} />
+            <MenuRow title="注销账户" onTap={() => void NavigatorUtils.pushNamed(nav, '/mine.cancellation')} />
           )}
         </div>
         {hasLogin && (
@@ -117,31 +117,6 @@ export function SettingPage() {
         )}
       </div>
     </ScaffoldWithAppbar>
-  );
-}
-
-function SettingRow({ title, onTap }: { title: string; onTap(): void }) {
-  return (
-    <button
-      type="button"
-      onClick={onTap}
-      style={{
-        width: '100%',
-        height: uw(104),
-        border: 0,
-        borderBottom: '1px solid #EEF0F2',
-        background: 'transparent',
-        padding: `0 ${uw(30)}`,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'space-between',
-        cursor: 'pointer',
-        textAlign: 'left',
-      }}
-    >
-      <span style={Styles.normalFont({ fontSize: 28 })}>{title}</span>
-      <BackIcon size={uw(28)} color={Palette.otherTab} style={{ transform: 'rotate(180deg)' }} />
-    </button>
   );
 }
 
