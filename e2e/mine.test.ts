@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { newPhone, screenshot, useAppSuite, watchPageErrors } from './harness';
+import { settle } from './pages-fixture';
 import { agreeIfAsked, loggedInState } from './shell-steps';
 
 const TEACHER = '13800138000';
@@ -29,7 +30,7 @@ describe('profile tab, settings, profile editing and cancellation', () => {
     if (!login) await agreeIfAsked(page);
   }
 
-  const settled = () => page.waitForFunction(() => !document.querySelector('.phase-entering, .phase-exiting'));
+  const settled = () => settle(page);
   const routes = () =>
     page
       .locator('.nav-entry')
