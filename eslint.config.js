@@ -30,7 +30,7 @@ const sideways = [
   zone('./src/shell', './src/mixins', 'mixins/ and shell/ do not import each other'),
   zone('./src/platform', './src', 'src/platform/ holds device adapters and imports no app code'),
 ];
-const platformOnly = ['@capacitor/*', '@capacitor-community/*', '@capawesome/*', '@aparajita/*'];
+const platformOnly = ['@capacitor/*', '@capacitor-community/*', '@capawesome/*', '@aparajita/*', '@capgo/*'];
 
 export default tseslint.config(
   { ignores: ['dist', 'android', 'ios', 'node_modules', 'coverage', 'e2e/artifacts', 'bench/out'] },

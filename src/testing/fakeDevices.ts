@@ -14,7 +14,7 @@ import type {
   PushSetupOptions,
 } from '../platform/push';
 import type { StatusBarStyler } from '../platform/statusBar';
-import type { ImagePicker, PickOptions } from '../ui/imagePicker/imagePicker';
+import type { ImagePicker, PhotoOptions, PickOptions } from '../ui/imagePicker/imagePicker';
 import type { NavigatorState } from '../ui/navigator';
 
 /** Records exits; `canExit` says what the fake platform allows. */
@@ -121,12 +121,17 @@ export class FakeImageFilePicker implements ImageFilePicker {
   }
 }
 
-/** Test fake: answers with the queued results. */
+/** Test fake: answers with the queued results (gallery and camera share the queue). */
 export class FakeImagePicker implements ImagePicker {
   readonly answers: (string[] | null)[] = [];
   readonly calls: PickOptions[] = [];
+  readonly photoCalls: PhotoOptions[] = [];
   async pickImages(_nav: NavigatorState, options: PickOptions): Promise<string[] | null> {
     this.calls.push(options);
+    return this.answers.shift() ?? null;
+  }
+  async takePhoto(_nav: NavigatorState, options: PhotoOptions): Promise<string[] | null> {
+    this.photoCalls.push(options);
     return this.answers.shift() ?? null;
   }
 }

@@ -1,6 +1,7 @@
-// A free rectangular crop: the picture fitted in the view with a crop box that is moved by
-// dragging inside it and resized by its corner handles. "完成" pops the page with the cropped
-// JPEG, "取消" pops it with nothing.
+// A rectangular crop: the picture fitted in the view with a crop box that is moved by dragging
+// inside it and resized by its corner handles, of free proportions or, given `aspectRatio`
+// (width / height), of that shape. "完成" pops the page with the cropped JPEG, "取消" pops it
+// with nothing.
 import { useEffect, useMemo, useRef, useState, type PointerEvent as RPE } from 'react';
 import { useEntry, useNavigator } from '../navigator';
 
@@ -13,7 +14,7 @@ interface Box {
 type Handle = 'move' | 'nw' | 'ne' | 'sw' | 'se';
 const MIN = 40;
 
-export default function CropView({ image }: { image: Blob }) {
+export default function CropView({ image, aspectRatio }: { image: Blob; aspectRatio?: number }) {
   const nav = useNavigator();
   const entry = useEntry();
   const url = useMemo(() => URL.createObjectURL(image), [image]);
@@ -53,7 +54,7 @@ export default function CropView({ image }: { image: Blob }) {
     const h = el.naturalHeight * scale;
     const f = { x: r.left - parent.left + (r.width - w) / 2, y: r.top - parent.top + (r.height - h) / 2, w, h };
     setFrame(f);
-    setBox({ ...f });
+    setBox(aspectRatio ? fitted(f, aspectRatio) : { ...f });
   };
 
   const down = (handle: Handle) => (e: RPE) => {
@@ -72,6 +73,8 @@ export default function CropView({ image }: { image: Blob }) {
     if (d.handle === 'move') {
       x = clamp(s.x + dx, frame.x, frame.x + frame.w - s.w);
       y = clamp(s.y + dy, frame.y, frame.y + frame.h - s.h);
+    } else if (aspectRatio) {
+      ({ x, y, w, h } = resizedKeepingShape(s, frame, d.handle, dx, aspectRatio));
     } else {
       if (d.handle.includes('w')) {
         x = clamp(s.x + dx, frame.x, s.x + s.w - MIN);
@@ -162,6 +165,28 @@ export default function CropView({ image }: { image: Blob }) {
       </div>
     </div>
   );
+}
+
+/** The largest box of the shape `ratio` inside `f`, centred. */
+function fitted(f: Box, ratio: number): Box {
+  const w = Math.min(f.w, f.h * ratio);
+  const h = w / ratio;
+  return { x: f.x + (f.w - w) / 2, y: f.y + (f.h - h) / 2, w, h };
+}
+
+/** A corner drag of a box of fixed shape: the opposite corner stays, the width follows dx. */
+function resizedKeepingShape(s: Box, frame: Box, handle: Exclude<Handle, 'move'>, dx: number, ratio: number): Box {
+  const west = handle.includes('w');
+  const north = handle.includes('n');
+  const ax = west ? s.x + s.w : s.x; // the corner that stays
+  const ay = north ? s.y + s.h : s.y;
+  const roomW = west ? ax - frame.x : frame.x + frame.w - ax;
+  const roomH = north ? ay - frame.y : frame.y + frame.h - ay;
+  const maxW = Math.min(roomW, roomH * ratio);
+  const minW = Math.min(maxW, Math.max(MIN, MIN * ratio));
+  const w = clamp(west ? s.w - dx : s.w + dx, minW, maxW);
+  const h = w / ratio;
+  return { x: west ? ax - w : ax, y: north ? ay - h : ay, w, h };
 }
 
 function clamp(v: number, lo: number, hi: number) {

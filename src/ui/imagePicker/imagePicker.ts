@@ -1,7 +1,10 @@
 // The image picker with rectangular cropping: pictures from the gallery, at most `maxAssets`,
-// each cropped to a rectangle of free proportions on a crop page of the stack. Resolves with
-// the cropped pictures' local paths, or nothing when cancelled.
+// or one photo from the camera, each cropped on a crop page of the stack to a rectangle of free
+// proportions or of the `aspectRatio` asked for. Resolves with the cropped pictures' local
+// paths, or nothing when cancelled. The files get names of the app's own (time, index and an
+// extension from the picture's type), never the picked file's name.
 import { createElement } from 'react';
+import { camera as cameraSource, type CameraSource } from '../../platform/camera';
 import { localFiles } from '../../platform/localFile';
 import { gallerySource, type GallerySource } from '../../platform/pickers/gallery';
 import type { NavigatorState } from '../navigator';
@@ -9,24 +12,66 @@ import { CropPage } from './CropPage';
 
 export interface PickOptions {
   maxAssets: number;
+  /** width / height of the crop; free proportions when left out */
+  aspectRatio?: number;
+}
+
+export interface PhotoOptions {
+  aspectRatio?: number;
 }
 
 export interface ImagePicker {
   pickImages(nav: NavigatorState, options: PickOptions): Promise<string[] | null>;
+  /** One photo from the camera, cropped; nothing when the teacher leaves without one. */
+  takePhoto(nav: NavigatorState, options: PhotoOptions): Promise<string[] | null>;
+}
+
+const EXTENSIONS: Record<string, string> = {
+  'image/jpeg': 'jpg',
+  'image/png': 'png',
+  'image/webp': 'webp',
+  'image/gif': 'gif',
+};
+
+/** The app's name for a picked picture: the time, its index and an extension from its type. */
+export function pictureName(picture: Blob, index: number, now = Date.now()): string {
+  return `crop_${now}_${index}.${EXTENSIONS[picture.type] ?? 'jpg'}`;
 }
 
 export class CroppingImagePicker implements ImagePicker {
-  constructor(private readonly source: GallerySource) {}
+  constructor(
+    private readonly source: GallerySource,
+    private readonly camera: () => CameraSource = cameraSource,
+  ) {}
 
-  async pickImages(nav: NavigatorState, { maxAssets }: PickOptions): Promise<string[] | null> {
+  async pickImages(nav: NavigatorState, { maxAssets, aspectRatio }: PickOptions): Promise<string[] | null> {
     if (maxAssets <= 0) return null;
     const picked = await this.source.pick(maxAssets);
     if (!picked) return null;
+    return this.cropAll(nav, picked, aspectRatio);
+  }
+
+  async takePhoto(nav: NavigatorState, { aspectRatio }: PhotoOptions): Promise<string[] | null> {
+    const cam = this.camera();
+    let photo: Blob | null | undefined;
+    if (cam.hasSystemCamera) photo = await cam.takePhoto();
+    else {
+      const { CameraPage } = await import('./CameraPage');
+      photo = await nav.push<Blob>({ element: createElement(CameraPage, { camera: cam }), transition: 'ios' });
+    }
+    if (!photo) return null;
+    return this.cropAll(nav, [photo], aspectRatio);
+  }
+
+  private async cropAll(nav: NavigatorState, pictures: Blob[], aspectRatio?: number): Promise<string[] | null> {
     const paths: string[] = [];
-    for (const [i, blob] of picked.entries()) {
-      const cropped = await nav.push<Blob>({ element: createElement(CropPage, { image: blob }), transition: 'ios' });
+    for (const [i, blob] of pictures.entries()) {
+      const cropped = await nav.push<Blob>({
+        element: createElement(CropPage, { image: blob, aspectRatio }),
+        transition: 'ios',
+      });
       if (!cropped) continue; // this picture was left out
-      paths.push(localFiles().register(cropped, `crop_${Date.now()}_${i}.jpg`));
+      paths.push(localFiles().register(cropped, pictureName(cropped, i)));
     }
     return paths.length ? paths : null;
   }
