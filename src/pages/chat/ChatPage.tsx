@@ -1,33 +1,132 @@
-// Tab 1 of the main page, the conversation list. Stands in until it is built: it shows the
-// names of the conversations `ImState` holds, redrawn on each of its notices.
-import { useEffect } from 'react';
+// Tab 1 of the main page, the conversation list: the conversations `ImState` holds, redrawn on
+// each of its notices (its own pull-to-refresh and every change signal), with a name search.
+// The second row opens the order notices, every other row the conversation with its peer.
+import { Fragment, useEffect, useState } from 'react';
+import { ChatListItem } from '../../components/card/ChatListItem';
+import { CommonSearch } from '../../components/common/CommonSearch';
+import { S } from '../../generated/l10n';
+import { useUtilsMixin } from '../../mixins/UtilsMixin';
+import type { ImChatModel } from '../../models/im';
 import { ImState } from '../../providers/ImState';
 import { useProvider } from '../../providers/Providers';
 import { UserState } from '../../providers/UserState';
 import { Styles } from '../../styles/Styles';
+import { Theme } from '../../styles/Theme';
 import { uw } from '../../styles/units';
-import { PlaceholderTab, placeholderNote, type PageArguments } from '../other/PlaceholderPage';
+import { IconFont, IconFontGlyph } from '../../ui/iconfont';
+import { NavigatorUtils } from '../../ui/NavigatorUtils';
+import { useNavigator } from '../../ui/navigator';
+import { RefreshController } from '../../ui/refresh/RefreshController';
+import { RefreshList } from '../../ui/refresh/RefreshList';
+import { ChatDetailPage } from './ChatDetailPage';
+import { ChatPersonPage } from './ChatPersonPage';
+import { SERVICE_CHATS } from './serviceChats';
 
-export function ChatPage(_props: PageArguments = {}) {
+const HAIRLINE = '#E0E0E0';
+
+export function ChatPage() {
   const im = useProvider(ImState);
   const user = useProvider(UserState, { listen: false });
-  // like the conversation list, it is built afresh each time its tab is shown and then
-  // reloads at once for a logged-in teacher
+  const mixin = useUtilsMixin();
+  const nav = useNavigator();
+  const [_searchList, setSearchList] = useState<ImChatModel[]>([]);
+  const [_searchText, setSearchText] = useState('');
+  const [_hasLogin, setHasLogin] = useState(false);
+  const [_refreshController] = useState(() => new RefreshController());
+
   useEffect(() => {
-    if (user.hasLogin) void im.getChatList();
-  }, [im, user]);
-  const names = im.imChatList.map((c) => c.name);
+    void mixin.delayed(() => {
+      const logged = user.hasLogin;
+      setHasLogin(logged);
+      if (logged) _refreshController.requestRefresh();
+    });
+  }, [mixin, user, _refreshController]);
+  useEffect(() => () => _refreshController.dispose(), [_refreshController]);
+
+  const _onRefresh = async () => {
+    await im.getChatList();
+    _refreshController.refreshCompleted();
+  };
+
+  const _onSearch = (text: string) => {
+    setSearchText(text);
+    setSearchList(im.imChatList.filter((c) => c.name.includes(text)));
+  };
+
+  const _toPerson = (chat: ImChatModel) =>
+    void NavigatorUtils.push(nav, <ChatPersonPage id={chat.id ?? 0} name={chat.name} />);
+  const _toDetail = (chat: ImChatModel) =>
+    void NavigatorUtils.push(nav, <ChatDetailPage id={chat.id ?? 0} name={chat.name} />);
+
+  const searching = _searchText !== '';
+  const rows = searching ? _searchList : im.imChatList;
+  const onTap = (chat: ImChatModel, p: number) => {
+    if (!searching && p < 2 && SERVICE_CHATS[p].type === 'message') _toDetail(chat);
+    else _toPerson(chat);
+  };
+
   return (
-    <PlaceholderTab title="消息" testId="tab-chat">
-      <p style={placeholderNote}>会话列表即将上线</p>
-      <p style={placeholderNote} data-testid="chat-count">
-        {names.length} 个会话
-      </p>
-      {names.map((n, i) => (
-        <div key={i} style={{ ...Styles.normalDecoration, padding: uw(24), ...Styles.normalFont({ fontSize: 28 }) }}>
-          {n}
+    <div data-testid="tab-chat" style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+      <header
+        style={{
+          flex: 'none',
+          background: Theme.accentColor,
+          paddingTop: 'env(safe-area-inset-top, 0px)',
+          borderBottom: `0.5px solid ${HAIRLINE}`,
+        }}
+      >
+        <div
+          style={{
+            height: 56,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            ...Styles.normalFont({ fontSize: 34, color: '#FFFFFF' }),
+          }}
+        >
+          消息列表
         </div>
-      ))}
-    </PlaceholderTab>
+        <div style={{ height: uw(80), padding: `0 ${uw(30)} ${uw(20)}`, display: 'flex', alignItems: 'flex-end' }}>
+          <div style={{ width: uw(690), height: uw(64) }}>
+            <CommonSearch
+              hintText={S.current.search}
+              prefix={
+                <IconFont
+                  codePoint={IconFontGlyph.search}
+                  size={uw(30)}
+                  color="#BDBDBD"
+                  style={{ marginLeft: uw(30) }}
+                />
+              }
+              inputText={_searchText}
+              onSubmitted={_onSearch}
+              onClear={() => setSearchText('')}
+            />
+          </div>
+        </div>
+      </header>
+      <RefreshList
+        controller={_refreshController}
+        enablePullDown
+        enablePullUp={false}
+        header={mixin.myCustomHeader()}
+        onRefresh={() => void _onRefresh()}
+        style={{ flex: 1, minHeight: 0, background: Theme.primaryColor }}
+        testId="chat-list"
+      >
+        {rows.map((chat, p) => (
+          <Fragment key={p}>
+            {p > 0 && <Separator band={!searching && p === 2} bandHeight={_hasLogin ? 10 : 0} />}
+            <ChatListItem data={chat} onTap={() => onTap(chat, p)} />
+          </Fragment>
+        ))}
+      </RefreshList>
+    </div>
   );
+}
+
+/** The line between two rows; after the two service conversations a band across the width. */
+function Separator({ band, bandHeight }: { band: boolean; bandHeight: number }) {
+  if (band) return <div data-testid="chat-band" style={{ height: uw(bandHeight), background: '#F1F1F1' }} />;
+  return <div style={{ height: 0.5, margin: `0 ${uw(30)}`, width: uw(690), background: HAIRLINE }} />;
 }

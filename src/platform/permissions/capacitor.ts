@@ -27,7 +27,9 @@ export class CapacitorPermissions implements Permissions {
   private async ask(permission: DevicePermission, request: boolean): Promise<PluginState> {
     if (permission === 'camera') {
       const { Camera } = await import('@capacitor/camera');
-      const s = request ? await Camera.requestPermissions({ permissions: ['camera'] }) : await Camera.checkPermissions();
+      const s = request
+        ? await Camera.requestPermissions({ permissions: ['camera'] })
+        : await Camera.checkPermissions();
       return s.camera;
     }
     const { CapacitorAudioRecorder } = await import('@capgo/capacitor-audio-recorder');

@@ -1,0 +1,81 @@
+// The order notices of the second service conversation: one card per course order, the first
+// of the reply at the bottom. Read-only and loaded once when the page opens.
+import { useEffect, useState } from 'react';
+import { ImAPI } from '../../apis/ImAPI';
+import { CardChat } from '../../components/card/CardChat';
+import { ScaffoldWithAppbar } from '../../components/common/ScaffoldWithAppbar';
+import { useUtilsMixin } from '../../mixins/UtilsMixin';
+import { ImMsgModel } from '../../models/im';
+import { decodeOrderNotice } from '../../models/imContent';
+import type { JsonObject } from '../../models/json';
+import { Styles } from '../../styles/Styles';
+import { Theme } from '../../styles/Theme';
+import { uw } from '../../styles/units';
+
+interface Notice {
+  message: ImMsgModel;
+  /** the decoded order, or nothing when its content does not decode (that notice is left out) */
+  order: JsonObject | null;
+}
+
+export function ChatDetailPage({ id, name }: { id: number; name?: string }) {
+  const mixin = useUtilsMixin();
+  const [_list, setList] = useState<Notice[]>([]);
+
+  useEffect(() => {
+    const _getData = async () => {
+      const res = await ImAPI.msgList(id, 1);
+      if (!res.result || !Array.isArray(res.data)) {
+        console.log('❎', res.data instanceof Error ? res.data.message : res.data);
+        return;
+      }
+      const notices = res.data.map((message) => {
+        const order = decodeOrderNotice(message.content);
+        // a notice that does not decode hides only itself
+        if (order) console.log(order);
+        else console.log('❎', 'an order notice whose content does not decode');
+        return { message, order };
+      });
+      setList(notices);
+    };
+    void mixin.delayed(_getData);
+  }, [id, mixin]);
+
+  return (
+    <ScaffoldWithAppbar title={name ?? ''} backgroundColor={Theme.primaryColor}>
+      <div
+        data-testid="chat-detail-list"
+        // built from the bottom: the reply's first notice lowest, the view resting there
+        style={{
+          flex: 1,
+          minHeight: 0,
+          overflowY: 'auto',
+          overscrollBehavior: 'none',
+          display: 'flex',
+          flexDirection: 'column-reverse',
+          padding: uw(30),
+        }}
+      >
+        {_list.map(
+          (n, i) =>
+            n.order && (
+              <div key={i} data-testid="order-notice">
+                <div
+                  style={{
+                    height: uw(92),
+                    display: 'flex',
+                    alignItems: 'center',
+                    justifyContent: 'center',
+                    ...Styles.normalFont({ fontSize: 24, color: '#999999' }),
+                  }}
+                >
+                  {n.message.createTime}
+                </div>
+                <CardChat data={n.order} />
+              </div>
+            ),
+        )}
+      </div>
+    </ScaffoldWithAppbar>
+  );
+}

@@ -1,0 +1,111 @@
+// The talk bubble of a conversation row: a text, voice or video message, or a call notice. A
+// voice bubble plays its message on a player of its own ("[正在播放]" while it plays); a call
+// notice's tap goes to `onRtcTap`; other bubbles do nothing on a tap.
+import { useEffect, useRef, useState } from 'react';
+import type { ImMsgModel } from '../../models/im';
+import { FileType } from '../../models/im';
+import { mediaUrl } from '../../models/imContent';
+import { createAudioPlayer, type AudioPlayer } from '../../platform/audioPlayer';
+import { Styles } from '../../styles/Styles';
+import { Theme } from '../../styles/Theme';
+import { uw } from '../../styles/units';
+
+export interface WidgetMessageTalkProps {
+  item: ImMsgModel;
+  isMe: boolean;
+  isRtc?: boolean;
+  teacherId?: number | null;
+  rtcRoomId?: number | null;
+  /** a call notice's tap */
+  onRtcTap?: (teacherId: number | null | undefined, rtcRoomId: number | null | undefined) => void;
+}
+
+export function WidgetMessageTalk({
+  item,
+  isMe,
+  isRtc = false,
+  teacherId,
+  rtcRoomId,
+  onRtcTap,
+}: WidgetMessageTalkProps) {
+  const isVoice = !isRtc && Number(item.fileType) === FileType.voice;
+  const [_isPlaying, setPlaying] = useState(false);
+  const player = useRef<AudioPlayer | null>(null);
+
+  useEffect(() => {
+    if (!isVoice) return;
+    const p = createAudioPlayer();
+    player.current = p;
+    const off = p.onStateChanged((s) => {
+      if (s === 'completed') setPlaying(false);
+    });
+    return () => {
+      off();
+      p.release();
+      player.current = null;
+    };
+  }, [isVoice]);
+
+  const tap = async () => {
+    if (isRtc) return onRtcTap?.(teacherId, rtcRoomId);
+    const p = player.current;
+    if (!isVoice || !p) return;
+    if (_isPlaying) {
+      setPlaying(false);
+      p.stop().catch((e) => console.log('error:', e));
+      return;
+    }
+    // only an absolute http(s) address is played
+    const url = mediaUrl(item.url);
+    if (!url) return console.log('error:', 'the voice message has no playable address');
+    setPlaying(true);
+    try {
+      await p.play(url);
+      console.log(p.state);
+    } catch (e) {
+      console.log('error:', e instanceof Error ? e.message : e);
+      setPlaying(false);
+    }
+  };
+
+  const text = isRtc ? '[视频通话]' : isVoice ? `[${_isPlaying ? '正在播放' : '语音'}]` : item.msg;
+  const bg = isMe ? Theme.accentColor : Theme.primaryColor;
+  return (
+    <div
+      role="button"
+      tabIndex={0}
+      data-testid="talk-bubble"
+      data-kind={isRtc ? 'rtc' : isVoice ? 'voice' : Number(item.fileType) === FileType.video ? 'video' : 'text'}
+      onClick={() => void tap()}
+      style={{ position: 'relative', maxWidth: uw(506), cursor: 'pointer' }}
+    >
+      <div
+        aria-hidden="true"
+        style={{
+          position: 'absolute',
+          top: uw(24),
+          [isMe ? 'right' : 'left']: `calc(-1 * ${uw(8)})`,
+          width: uw(16),
+          height: uw(16),
+          borderRadius: uw(4),
+          transform: 'rotate(45deg)',
+          background: isMe ? Theme.accentColor : '#FDFDFD',
+        }}
+      />
+      <div
+        style={{
+          position: 'relative',
+          padding: uw(26),
+          borderRadius: uw(16),
+          background: bg,
+          ...Styles.normalFont({ fontSize: 28, height: 1.5, color: isMe ? '#FFFFFF' : '#325463' }),
+          textAlign: isMe ? 'right' : 'left',
+          whiteSpace: 'pre-wrap',
+          wordBreak: 'break-word',
+        }}
+      >
+        {text}
+      </div>
+    </div>
+  );
+}
