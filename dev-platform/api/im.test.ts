@@ -25,9 +25,16 @@ const reads: [string, string, Check][] = [
     'type=2&id=2001',
     (d) => {
       expect(Object.keys(d[0])).toEqual(MSG);
-      expect(new Set(d.map((m: any) => m.file_type))).toEqual(new Set([0, 1, 2, 4]));
-      const custom = d.filter((m: any) => m.file_type === 4).map((m: any) => Object.keys(JSON.parse(m.content))[0]);
-      expect(custom).toEqual(['course_id', 'homework_pic']);
+      expect(new Set(d.map((m: any) => m.file_type))).toEqual(new Set([0, 1, 2, 3, 4]));
+      const key = (content: string) => {
+        try {
+          return Object.keys(JSON.parse(content))[0];
+        } catch {
+          return 'not JSON';
+        }
+      };
+      const custom = d.filter((m: any) => m.file_type === 4).map((m: any) => key(m.content));
+      expect(custom).toEqual(['course_id', 'homework_pic', 'rtc_room_id', 'not JSON', 'foo']);
       expect(d.find((m: any) => m.content.includes('homework_pic')).content).toContain('"x":200.0');
     },
   ],
