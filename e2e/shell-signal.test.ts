@@ -44,7 +44,7 @@ describe('change signal and network errors', () => {
     await suite.platform.addStudentMessage({ msg: '老师，作业已上传' });
     await expect.poll(async () => (await suite.platform.log()).some((r) => r.path.endsWith('/getuser'))).toBe(true);
     await expect.poll(() => received.length).toBeGreaterThan(1);
-    await expect.poll(() => page.getByTestId('chat-count').textContent()).not.toBe('0 个会话');
+    await expect.poll(() => page.getByTestId('chat-list-item').count()).toBeGreaterThan(0);
     await screenshot(page, 'shell-chat-after-signal');
     expect(errors).toEqual([]);
     await context.close();

@@ -93,7 +93,7 @@ describe('MainPage', () => {
     await flush();
     tab('消息');
     await flush();
-    expect(screen.getByTestId('chat-count')).toHaveTextContent('1 个会话');
+    expect(screen.getAllByTestId('chat-list-item')).toHaveLength(1);
     expect(screen.getByText('王小雨')).toBeInTheDocument();
     tab('我的');
     await vi.waitFor(() => expect(screen.getByTestId('mine-name')).toHaveTextContent('林清远'));
