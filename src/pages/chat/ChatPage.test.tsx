@@ -1,0 +1,94 @@
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import type { ReactElement } from 'react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { UserState } from '../../providers/UserState';
+import { renderPage } from '../../testing/app';
+import { setUpDataLayer, type DataLayerHarness } from '../../testing/dataLayer';
+import { apiPath, byPath } from '../../testing/FakeTransport';
+import { ChatPage } from './ChatPage';
+
+const chat = (id: number, name: string, extra: Record<string, unknown> = {}) => ({
+  id,
+  name,
+  create_time: 't',
+  ...extra,
+});
+const CHATS = [
+  chat(10000, '苇澄小助手', { msg: '欢迎' }),
+  chat(9999, '订单通知', { file_type: 4 }),
+  chat(2001, '王小雨', { file_type: 1 }),
+  chat(2002, '王小明', { file_type: 2 }),
+  chat(2003, '陈思源', { file_type: 99 }),
+];
+
+let h: DataLayerHarness;
+beforeEach(() => {
+  h = setUpDataLayer();
+  h.fake.handler = byPath({ '/getuser': JSON.stringify({ code: 1, data: CHATS }), '/getmsg': '{"code":1,"data":[]}' });
+});
+afterEach(() => h.dispose());
+
+async function open(hasLogin = true) {
+  const page = renderPage(<ChatPage />);
+  page.registry.read(UserState).hasLogin = hasLogin;
+  if (hasLogin) await waitFor(() => expect(screen.getAllByTestId('chat-list-item')).toHaveLength(5));
+  return page;
+}
+/** the component name of a pushed page object */
+const pageName = (el: unknown) => ((el as ReactElement).type as { name: string }).name;
+const names = () => screen.queryAllByTestId('chat-list-item').map((r) => r.textContent?.match(/^\D+?(?=t)/)?.[0]);
+const search = (text: string) => {
+  fireEvent.change(screen.getByTestId('common-search'), { target: { value: text } });
+  fireEvent.submit(screen.getByRole('search'));
+};
+
+describe('ChatPage', () => {
+  it('loads for a logged-in teacher; previews by kind; a band after the service conversations', async () => {
+    await open();
+    expect(screen.getAllByTestId('chat-preview').map((p) => p.textContent)).toEqual([
+      '欢迎',
+      '[自定义消息]',
+      '[图片]',
+      '[语音]',
+      '[自定义消息]',
+    ]);
+    expect(screen.getByTestId('chat-band')).toBeInTheDocument();
+  });
+
+  it('logged out: nothing loaded on opening', async () => {
+    await open(false);
+    await new Promise((r) => setTimeout(r, 20));
+    expect(h.fake.requests.map(apiPath)).toEqual([]);
+  });
+
+  it.each([
+    [0, 'ChatPersonPage'],
+    [1, 'ChatDetailPage'],
+    [2, 'ChatPersonPage'],
+  ])('a tap on row %i opens %s', async (row, page) => {
+    const { nav } = await open();
+    fireEvent.click(screen.getAllByTestId('chat-list-item')[row]);
+    await waitFor(() => expect(nav.stack).toHaveLength(2));
+    expect(pageName(nav.stack[1].element)).toBe(page);
+  });
+
+  it('searches names on submit only, a new search replacing the last; clearing shows all again', async () => {
+    const { nav } = await open();
+    fireEvent.change(screen.getByTestId('common-search'), { target: { value: '王' } });
+    expect(names()).toHaveLength(5); // typing alone searches nothing
+    search('王小');
+    expect(names()).toEqual(['王小雨', '王小明']);
+    search('陈');
+    expect(names()).toEqual(['陈思源']);
+    search('张');
+    expect(names()).toEqual([]);
+    search('订单');
+    fireEvent.click(screen.getAllByTestId('chat-list-item')[0]); // a result always opens the conversation
+    await waitFor(() => expect(nav.stack).toHaveLength(2));
+    expect(pageName(nav.stack[1].element)).toBe('ChatPersonPage');
+    nav.pop();
+    await waitFor(() => expect(nav.stack).toHaveLength(1));
+    fireEvent.click(within(screen.getByRole('search')).getByRole('button'));
+    await waitFor(() => expect(names()).toHaveLength(5));
+  });
+});

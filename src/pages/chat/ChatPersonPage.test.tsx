@@ -1,0 +1,274 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { setAudioPlayerFactory } from '../../platform/audioPlayer';
+import { setAudioRecorders } from '../../platform/audioRecorder';
+import type { TransportRequest, TransportResponse } from '../../platform/http';
+import { localFiles } from '../../platform/localFile';
+import { setPermissions } from '../../platform/permissions';
+import { setTempFileSystem } from '../../platform/tempDir';
+import { ImUpdateEvent, imEventBus } from '../../providers/ImState';
+import { flush, renderPage } from '../../testing/app';
+import { setUpDataLayer, type DataLayerHarness } from '../../testing/dataLayer';
+import { FakeImagePicker } from '../../testing/fakeDevices';
+import { apiPath, byPath } from '../../testing/FakeTransport';
+import { FakeAudioRecorders, FakePermissions, fakePlayerFactory } from '../../testing/fakeMedia';
+import { MemoryTempFileSystem } from '../../testing/memoryStores';
+import { setImagePicker } from '../../ui/imagePicker/imagePicker';
+import { resetOverlays } from '../../ui/navigator';
+import { ChatPersonPage, recordingPath } from './ChatPersonPage';
+
+const PROFILE = '{"code":1,"data":{"teacher_info":{"id":101,"teacher_name":"林清远"}}}';
+const ok = (data: unknown) => JSON.stringify({ code: 1, data });
+const message = (id: number, fields: Record<string, unknown>) => ({ id, name: 'n', create_time: 't', ...fields });
+const reply = (body: string): TransportResponse => ({ status: 200, headers: {}, body });
+
+let h: DataLayerHarness;
+let perms: FakePermissions;
+let recorders: FakeAudioRecorders;
+let players: ReturnType<typeof fakePlayerFactory>;
+let picker: FakeImagePicker;
+let messages: unknown[];
+
+beforeEach(() => {
+  h = setUpDataLayer();
+  messages = [message(2001, { msg: '老师好' }), message(101, { msg: '你好' })];
+  h.fake.handler = byPath({ '/profile': PROFILE, '/getmsg': () => reply(ok(messages)), '/sendmsg': ok({}) });
+  setTempFileSystem(new MemoryTempFileSystem());
+  setPermissions((perms = new FakePermissions()));
+  setAudioRecorders((recorders = new FakeAudioRecorders()));
+  players = fakePlayerFactory();
+  setAudioPlayerFactory(players.factory);
+  setImagePicker((picker = new FakeImagePicker()));
+});
+afterEach(() => {
+  h.dispose();
+  resetOverlays();
+  setTempFileSystem(null);
+  setPermissions(null);
+  setAudioRecorders(null);
+  setAudioPlayerFactory(null);
+  setImagePicker(null);
+  vi.restoreAllMocks();
+});
+
+const sentPaths = () => h.fake.requests.map(apiPath);
+const rows = () => screen.queryAllByTestId('message-row');
+
+/** Opens the conversation above another page, as the conversation list does. */
+async function open(id = 2001) {
+  const page = renderPage(<div data-testid="below" />);
+  act(() => void page.nav.push({ element: <ChatPersonPage id={id} name="王小雨" />, transition: 'ios' }));
+  await waitFor(() => expect(rows().length).toBe(messages.length));
+  h.fake.requests.length = 0;
+  return page;
+}
+
+function deferred() {
+  let resolve!: (r: TransportResponse) => void;
+  const promise = new Promise<TransportResponse>((r) => (resolve = r));
+  return { promise, resolve };
+}
+
+/** Holds the next request to `path` until the test answers it. */
+function hold(path: string) {
+  const held: { req: TransportRequest; answer: ReturnType<typeof deferred> }[] = [];
+  const before = h.fake.handler;
+  h.fake.handler = (req) => {
+    if (apiPath(req) !== path) return before(req);
+    const answer = deferred();
+    held.push({ req, answer });
+    return answer.promise;
+  };
+  return held;
+}
+
+describe('ChatPersonPage', () => {
+  it('shows the newest message at the bottom, the teacher’s own on the right', async () => {
+    await open();
+    // the list is drawn from the bottom: the first row in the document is the newest
+    expect(rows().map((r) => [r.textContent, r.dataset.side])).toEqual([
+      ['你好', 'right'],
+      ['老师好', 'left'],
+    ]);
+    fireEvent.click(screen.getByTestId('more-icon'));
+    expect(
+      screen.getAllByRole('button', { name: /照片|拍照|视频通话/ }).map((b) => b.getAttribute('aria-label')),
+    ).toEqual(['照片', '拍照', '视频通话']);
+  });
+
+  it('a service conversation sends type 1 and offers no call', async () => {
+    await open(9999);
+    fireEvent.click(screen.getByTestId('more-icon'));
+    expect(screen.getAllByRole('button', { name: /照片|拍照|视频通话/ })).toHaveLength(2);
+    imEventBus.fire(new ImUpdateEvent(1));
+    await waitFor(() => expect(sentPaths()).toEqual(['/getmsg']));
+    expect(new URL(h.fake.requests[0].url).search).toBe('?type=1&id=9999');
+    expect(screen.queryByTestId('tool-rtc')).toBeNull();
+  });
+
+  it('ignores send taps while a send is in flight and keeps the text until one succeeds', async () => {
+    await open();
+    const held = hold('/sendmsg');
+    const input = screen.getByTestId('chat-input');
+    fireEvent.change(input, { target: { value: '这句话不能丢' } });
+    fireEvent.click(screen.getByTestId('send-button'));
+    fireEvent.click(screen.getByTestId('send-button'));
+    fireEvent.submit(input);
+    await flush();
+    expect(held).toHaveLength(1);
+    await act(async () => held[0].answer.resolve(reply('{"code":0,"msg":"发送失败"}')));
+    await waitFor(() => expect(sentPaths()).toEqual(['/sendmsg', '/getmsg']));
+    await flush();
+    expect(input).toHaveValue('这句话不能丢');
+
+    fireEvent.click(screen.getByTestId('send-button'));
+    await flush();
+    await act(async () => held[1].answer.resolve(reply(ok({}))));
+    await waitFor(() => expect(input).toHaveValue(''));
+    expect(screen.queryByTestId('send-button')).toBeNull(); // the more icon is back
+  });
+
+  it.each<[string, Record<string, string | (() => TransportResponse)>]>([
+    ['"/state" refused', { '/state': '{"code":0,"msg":"存储不可用"}' }],
+    ['no address in the reply', { '/state': ok({ xkey: 'k' }) }],
+    ['an address that is no http(s) URL', { '/state': ok({ url: 'javascript:alert(1)' }) }],
+    ['a relative address', { '/state': ok({ url: '/storage/a.jpg' }) }],
+    [
+      'the storage refuses the form',
+      {
+        '/state': ok({ server: 'https://storage.example.test/up', url: 'https://cdn.example.test/a.jpg' }),
+        '/up': () => ({ status: 403, headers: {}, body: '' }),
+      },
+    ],
+  ])('a failed upload (%s) sends no message', async (_name, table) => {
+    await open();
+    h.fake.handler = byPath({ ...table, '/profile': PROFILE, '/getmsg': ok(messages) });
+    picker.answers.push([localFiles().register(new Blob(['x'], { type: 'image/jpeg' }), 'crop_1_0.jpg')]);
+    fireEvent.click(screen.getByTestId('more-icon'));
+    fireEvent.click(screen.getByTestId('tool-gallery'));
+    await waitFor(() => expect(sentPaths()[0]).toBe('/state'));
+    await flush();
+    await flush();
+    expect(sentPaths().filter((p) => p === '/sendmsg' || p === '/getmsg')).toEqual([]);
+  });
+
+  it('overlapping reloads: an older reply never replaces a newer list', async () => {
+    await open();
+    const held = hold('/getmsg');
+    act(() => imEventBus.fire(new ImUpdateEvent(1)));
+    await flush();
+    act(() => imEventBus.fire(new ImUpdateEvent(1)));
+    await flush();
+    expect(held).toHaveLength(2);
+    const newer = [...messages, message(2001, { msg: '最新' })];
+    await act(async () => held[1].answer.resolve(reply(ok(newer))));
+    await waitFor(() => expect(rows()).toHaveLength(3));
+    await act(async () => held[0].answer.resolve(reply(ok(messages.slice(0, 1)))));
+    await flush();
+    expect(rows().map((r) => r.textContent)).toEqual(['最新', '你好', '老师好']);
+  });
+
+  it('a playing voice keeps its label and player when new messages arrive', async () => {
+    messages = [message(2001, { file_type: 2, url: 'https://cdn.example.test/v.m4a' })];
+    await open();
+    fireEvent.click(screen.getByText('[语音]'));
+    await screen.findByText('[正在播放]');
+    messages = [...messages, message(2001, { msg: '老师在吗' })];
+    act(() => imEventBus.fire(new ImUpdateEvent(1)));
+    await waitFor(() => expect(rows()).toHaveLength(2));
+    expect(screen.getByText('[正在播放]')).toBeInTheDocument();
+    expect(players.players).toHaveLength(1);
+    expect(players.players[0].released).toBe(false);
+    act(() => players.players[0].finish());
+    expect(screen.getByText('[语音]')).toBeInTheDocument();
+  });
+
+  it('plays only absolute http(s) addresses', async () => {
+    messages = [message(2001, { file_type: 2, url: 'file:///sdcard/v.m4a' }), message(2001, { file_type: 2, url: '' })];
+    await open();
+    for (const b of screen.getAllByText('[语音]')) fireEvent.click(b);
+    await flush();
+    expect(players.players.flatMap((p) => p.played)).toEqual([]);
+    expect(screen.getAllByText('[语音]')).toHaveLength(2);
+  });
+
+  describe('voice recording', () => {
+    const voiceArea = () => screen.getByTestId('voice-area');
+    async function voiceMode() {
+      await open();
+      fireEvent.click(screen.getByTestId('mode-icon'));
+    }
+
+    it('the recording path: the temporary directory, the whole seconds and a 0', () => {
+      expect(recordingPath('tmp', 1_700_000_123_999)).toBe('tmp/17000001230');
+      expect(recordingPath('', 999)).toBe('/00');
+    });
+
+    it('a refused microphone: toast, no recorder, the next tap asks again', async () => {
+      await voiceMode();
+      perms.answers.microphone = 'denied';
+      fireEvent.click(voiceArea());
+      await screen.findByText('未获取到麦克风权限');
+      await flush();
+      expect(voiceArea()).toHaveTextContent('点击开始录音');
+      expect(recorders.made).toHaveLength(0);
+      perms.answers.microphone = 'granted';
+      fireEvent.click(voiceArea());
+      await waitFor(() => expect(voiceArea()).toHaveTextContent('正在录音'));
+      expect(perms.requests).toEqual(['microphone', 'microphone']);
+    });
+
+    it('ignores presses while a start or a stop with its upload runs; one voice message', async () => {
+      await voiceMode();
+      recorders.holdOn = 'start';
+      fireEvent.click(voiceArea());
+      fireEvent.click(voiceArea());
+      await flush();
+      act(() => recorders.release());
+      await waitFor(() => expect(voiceArea()).toHaveTextContent('正在录音'));
+      expect(recorders.made).toHaveLength(1);
+
+      const held = hold('/state');
+      fireEvent.click(voiceArea());
+      await waitFor(() => expect(held).toHaveLength(1));
+      fireEvent.click(voiceArea()); // while uploading: nothing starts
+      await flush();
+      expect(recorders.made).toHaveLength(1);
+      expect(recorders.open).toBe(0);
+      await act(async () => held[0].answer.resolve(reply(ok({ url: 'https://cdn.example.test/a.m4a' }))));
+      await waitFor(() => expect(sentPaths().filter((p) => p === '/sendmsg')).toHaveLength(1));
+      expect(new URL(h.fake.requests.find((r) => apiPath(r) === '/sendmsg')!.url).search).toBe(
+        '?type=2&id=2001&msg=&url=https%3A%2F%2Fcdn.example.test%2Fa.m4a&content=',
+      );
+    });
+
+    it('a second recording in the same second fails to start and leaves the page not recording', async () => {
+      vi.spyOn(Date, 'now').mockReturnValue(1_700_000_000_500);
+      await voiceMode();
+      h.fake.handler = byPath({ '/state': ok({ url: 'https://cdn.example.test/a.m4a' }), '/getmsg': ok(messages) });
+      fireEvent.click(voiceArea());
+      await waitFor(() => expect(voiceArea()).toHaveTextContent('正在录音'));
+      fireEvent.click(voiceArea());
+      await waitFor(() => expect(voiceArea()).toHaveTextContent('点击开始录音'));
+      await waitFor(() => expect(voiceArea()).not.toHaveAttribute('aria-busy', 'true'));
+      fireEvent.click(voiceArea());
+      await flush();
+      await flush();
+      expect(voiceArea()).toHaveTextContent('点击开始录音');
+      expect(recorders.made.map((r) => r.path.replace(/^.*\//, ''))).toEqual(['17000000000.m4a', '17000000000.m4a']);
+      expect(recorders.open).toBe(0);
+    });
+
+    it('leaving the page drops a running recording and releases the microphone', async () => {
+      await voiceMode();
+      fireEvent.click(voiceArea());
+      await waitFor(() => expect(voiceArea()).toHaveTextContent('正在录音'));
+      expect(recorders.open).toBe(1);
+      fireEvent.click(screen.getByTestId('appbar-back'));
+      await flush();
+      expect(recorders.made[0].cancelled).toBe(true);
+      expect(recorders.open).toBe(0);
+      expect(sentPaths()).not.toContain('/state');
+    });
+  });
+});
