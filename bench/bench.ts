@@ -13,12 +13,14 @@ import { chromium, type Browser, type BrowserContext } from 'playwright-core';
 import { startDevPlatform, type DevPlatform } from '../dev-platform/server';
 import { findChromium } from '../e2e/harness';
 import { loginThroughUi, retarget } from '../e2e/shell-steps';
+import { conversationFigures, md5Figure } from './chat';
 import { httpPipelineCost } from './httpCost';
 
 const ROOT = path.resolve(import.meta.dirname, '..');
 const DIST = path.join(ROOT, 'dist');
 const BARE = path.join(ROOT, 'bench', 'out', 'bare');
 const HTTP_PAGE = path.join(ROOT, 'bench', 'out', 'http');
+const MD5_PAGE = path.join(ROOT, 'bench', 'out', 'md5');
 const RUNS = 7;
 const CPU_SLOWDOWN = 4;
 const PHONE = { width: 390, height: 844 };
@@ -50,7 +52,7 @@ function bundleFigures(dir: string) {
 function build() {
   const vite = path.join(ROOT, 'node_modules', 'vite', 'bin', 'vite.js');
   execFileSync(process.execPath, [vite, 'build', '--logLevel', 'warn'], { cwd: ROOT, stdio: 'inherit' });
-  for (const page of ['bare', 'http']) {
+  for (const page of ['bare', 'http', 'md5']) {
     execFileSync(process.execPath, [vite, 'build', '--config', `bench/${page}/vite.config.ts`], {
       cwd: ROOT,
       stdio: 'inherit',
@@ -105,13 +107,15 @@ export async function main(): Promise<void> {
   let otherPlatform: DevPlatform | null = null;
   let barePlatform: DevPlatform | null = null;
   let httpPlatform: DevPlatform | null = null;
+  let md5Platform: DevPlatform | null = null;
   let browser: Browser | null = null;
   try {
-    [appPlatform, otherPlatform, barePlatform, httpPlatform, browser] = await Promise.all([
+    [appPlatform, otherPlatform, barePlatform, httpPlatform, md5Platform, browser] = await Promise.all([
       startDevPlatform({ port: 0, staticDir: DIST, quiet: true }),
       startDevPlatform({ port: 0, staticDir: DIST, quiet: true }),
       startDevPlatform({ port: 0, staticDir: BARE, quiet: true }),
       startDevPlatform({ port: 0, staticDir: HTTP_PAGE, quiet: true }),
+      startDevPlatform({ port: 0, staticDir: MD5_PAGE, quiet: true }),
       chromium.launch({ executablePath: findChromium(), headless: true, args: ['--disable-gpu'] }),
     ]);
 
@@ -143,6 +147,12 @@ export async function main(): Promise<void> {
     const b = median(bareMs);
     const bt = median(bareTripMs);
     const http = await httpPipelineCost(browser, httpPlatform.url, 200);
+    const md5 = await md5Figure(browser, md5Platform.url, MD5_PAGE, RUNS);
+    const chat = await conversationFigures(browser, appPlatform.url, loggedIn, {
+      runs: RUNS,
+      cpuSlowdown: CPU_SLOWDOWN,
+      phone: PHONE,
+    });
 
     const lines = [
       `initial bundle (gzip): JS ${kb(app.js)} + CSS ${kb(app.css)} = ${kb(app.js + app.css)} in ${app.files} files` +
@@ -158,6 +168,18 @@ export async function main(): Promise<void> {
       `  bare fetch               ${http.bareMs.toFixed(3)} ms per request`,
       `  through the stages       ${http.pipelineMs.toFixed(3)} ms per request` +
         ` (+${(http.pipelineMs - http.bareMs).toFixed(3)} ms = ${(http.pipelineMs / http.bareMs).toFixed(2)} x; goal at most 1.1 x)`,
+      `conversation, ${CPU_SLOWDOWN}x CPU, ${PHONE.width}x${PHONE.height}, median of ${RUNS} (tap on its row to first paint;` +
+        ' frame interval while scrolling, 95th percentile):',
+      ...[chat.small, chat.large].map(
+        (c) =>
+          `  ${String(c.count).padStart(5)} messages           ${c.firstPaintMs.toFixed(0)} ms, frame ${c.frameP95.toFixed(1)} ms`,
+      ),
+      `  1,000 vs 20              +${(chat.large.firstPaintMs - chat.small.firstPaintMs).toFixed(0)} ms` +
+        ' (goal at most +100 ms; frame goal at most 16.7 ms)',
+      `MD5 of ${md5.megabytes} MB (the storage upload's file key), median of ${RUNS}:`,
+      `  in the browser           ${md5.browserMs.toFixed(0)} ms`,
+      `  md5sum                   ${md5.md5sumMs.toFixed(0)} ms`,
+      `  ratio                    ${md5.ratio.toFixed(2)} (md5sum time / browser time; goal at least 0.5)`,
     ];
     console.log(lines.join('\n'));
   } finally {
@@ -166,5 +188,6 @@ export async function main(): Promise<void> {
     await otherPlatform?.close();
     await barePlatform?.close();
     await httpPlatform?.close();
+    await md5Platform?.close();
   }
 }

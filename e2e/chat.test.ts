@@ -33,7 +33,8 @@ describe('conversations', () => {
   const service = (log: RawRequest[]) => log.filter((r) => r.path.startsWith('/api/') || r.path === '/storage');
   const paths = (log: RawRequest[]) => service(log).map((r) => r.path.replace(/^\/api/, ''));
   const rows = (page: Page) => page.getByTestId('message-row');
-  const newest = (page: Page) => rows(page).first();
+  // rows are mounted near the view only; the view rests at the newest, the last row
+  const newest = (page: Page) => rows(page).last();
 
   /** Waits until the newest row is the teacher's and shows `testId`. */
   async function newestIsMine(page: Page, testId: string) {
@@ -54,18 +55,35 @@ describe('conversations', () => {
 
     await openConversation(page, '王小雨');
     const c = page.getByTestId('message-list');
-    for (const id of ['picture-bubble', 'homework-bubble', 'course-card', 'empty-custom']) {
-      await c.getByTestId(id).first().waitFor({ state: 'attached' });
+    // what the rows show, gathered while the list scrolls from the newest to the oldest
+    const seen = new Set<string>();
+    let emptyBoxes = 0;
+    for (let step = 0; step < 40; step++) {
+      const found = (await c.evaluate((el) => {
+        const kinds = [...el.querySelectorAll('[data-testid]')].map((e) => {
+          const id = e.getAttribute('data-testid')!;
+          return id === 'talk-bubble' ? `talk:${e.getAttribute('data-kind')}` : id;
+        });
+        const empty = el.querySelectorAll('[data-testid="empty-custom"]').length;
+        const top = el.scrollTop === 0;
+        el.scrollBy({ top: -300 });
+        return { kinds, empty, top };
+      })) as { kinds: string[]; empty: number; top: boolean };
+      found.kinds.forEach((k) => seen.add(k));
+      emptyBoxes = Math.max(emptyBoxes, found.empty);
+      if (found.top) break;
+      await page.waitForTimeout(50);
     }
-    for (const kind of ['text', 'voice', 'video', 'rtc']) {
-      expect(await c.locator(`[data-testid="talk-bubble"][data-kind="${kind}"]`).count()).toBeGreaterThan(0);
-    }
-    expect(await c.getByTestId('empty-custom').count()).toBe(2);
+    for (const kind of ['picture-bubble', 'homework-bubble', 'course-card', 'empty-custom'])
+      expect(seen).toContain(kind);
+    for (const kind of ['text', 'voice', 'video', 'rtc']) expect(seen).toContain(`talk:${kind}`);
+    expect(emptyBoxes).toBe(2);
+    await c.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
     await c.getByText('好的老师😀👍').waitFor();
-    // the seeded pictures load and show
-    await expect.poll(() => c.getByTestId('picture-bubble').first().getAttribute('data-status')).toBe('loaded');
+    await expect.poll(() => c.getByTestId('course-card').count()).toBeGreaterThan(0);
     await screenshot(page, 'chat-person');
-    await c.evaluate((el) => el.scrollTo({ top: -1e6 }));
+    await c.evaluate((el) => el.scrollTo({ top: 0 }));
+    await expect.poll(() => c.getByTestId('picture-bubble').first().getAttribute('data-status')).toBe('loaded');
     await screenshot(page, 'chat-person-top');
 
     await page.getByTestId('more-icon').tap();
@@ -151,6 +169,8 @@ describe('conversations', () => {
   it("plays a voice, shows a student's new message without a refresh, and keeps the text of a failed send", async () => {
     const { context, page, errors } = await openApp();
     await openConversation(page, '王小雨');
+    const list = page.getByTestId('message-list');
+    await list.evaluate((el) => el.scrollTo({ top: 0 }));
     const voice = page.locator('[data-testid="talk-bubble"][data-kind="voice"]').first();
     await voice.tap();
     await voice.getByText('[正在播放]').waitFor();
@@ -158,6 +178,7 @@ describe('conversations', () => {
     // the clip is a second long: the bubble reads "[语音]" again once it has played
     await voice.getByText('[语音]').waitFor({ timeout: 5000 });
 
+    await list.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
     await suite.platform.addStudentMessage({ student_id: 2001, msg: '老师，我交作业了' });
     await expect.poll(() => newest(page).textContent()).toContain('老师，我交作业了');
     expect(await newest(page).getAttribute('data-side')).toBe('left');

@@ -5,6 +5,7 @@ import { UserState } from '../../providers/UserState';
 import { renderPage } from '../../testing/app';
 import { setUpDataLayer, type DataLayerHarness } from '../../testing/dataLayer';
 import { apiPath, byPath } from '../../testing/FakeTransport';
+import { installLayout } from '../../testing/layout';
 import { ChatPage } from './ChatPage';
 
 const chat = (id: number, name: string, extra: Record<string, unknown> = {}) => ({
@@ -22,11 +23,16 @@ const CHATS = [
 ];
 
 let h: DataLayerHarness;
+let uninstallLayout: () => void;
 beforeEach(() => {
+  uninstallLayout = installLayout(); // the conversations a tap opens
   h = setUpDataLayer();
   h.fake.handler = byPath({ '/getuser': JSON.stringify({ code: 1, data: CHATS }), '/getmsg': '{"code":1,"data":[]}' });
 });
-afterEach(() => h.dispose());
+afterEach(() => {
+  h.dispose();
+  uninstallLayout();
+});
 
 async function open(hasLogin = true) {
   const page = renderPage(<ChatPage />);

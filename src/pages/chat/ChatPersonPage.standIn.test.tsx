@@ -14,6 +14,7 @@ import { flush, renderPage } from '../../testing/app';
 import { setUpDataLayer, type DataLayerHarness } from '../../testing/dataLayer';
 import { FakeImagePicker } from '../../testing/fakeDevices';
 import { FakeAudioRecorders, FakePermissions, fakePlayerFactory } from '../../testing/fakeMedia';
+import { installLayout } from '../../testing/layout';
 import { MemoryTempFileSystem } from '../../testing/memoryStores';
 import { setImagePicker } from '../../ui/imagePicker/imagePicker';
 import { LocalStorage } from '../../utils/LocalStorage';
@@ -77,6 +78,7 @@ beforeAll(async () => {
 });
 afterAll(() => platform.close());
 
+let uninstallLayout: () => void;
 beforeEach(async () => {
   await dev('POST', 'reset');
   h = setUpDataLayer({ baseUrl: platform.apiBase, transport: new StandInTransport() });
@@ -88,8 +90,10 @@ beforeEach(async () => {
   setAudioPlayerFactory(fakePlayerFactory().factory);
   picker = new FakeImagePicker();
   setImagePicker(picker);
+  uninstallLayout = installLayout();
 });
 afterEach(() => {
+  uninstallLayout();
   h.dispose();
   setTempFileSystem(null);
   setPermissions(null);

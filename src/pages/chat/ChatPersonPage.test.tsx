@@ -12,6 +12,7 @@ import { setUpDataLayer, type DataLayerHarness } from '../../testing/dataLayer';
 import { FakeImagePicker } from '../../testing/fakeDevices';
 import { apiPath, byPath } from '../../testing/FakeTransport';
 import { FakeAudioRecorders, FakePermissions, fakePlayerFactory } from '../../testing/fakeMedia';
+import { installLayout } from '../../testing/layout';
 import { MemoryTempFileSystem } from '../../testing/memoryStores';
 import { setImagePicker } from '../../ui/imagePicker/imagePicker';
 import { resetOverlays } from '../../ui/navigator';
@@ -29,6 +30,7 @@ let players: ReturnType<typeof fakePlayerFactory>;
 let picker: FakeImagePicker;
 let messages: unknown[];
 
+let uninstallLayout: () => void;
 beforeEach(() => {
   h = setUpDataLayer();
   messages = [message(2001, { msg: '老师好' }), message(101, { msg: '你好' })];
@@ -39,8 +41,10 @@ beforeEach(() => {
   players = fakePlayerFactory();
   setAudioPlayerFactory(players.factory);
   setImagePicker((picker = new FakeImagePicker()));
+  uninstallLayout = installLayout();
 });
 afterEach(() => {
+  uninstallLayout();
   h.dispose();
   resetOverlays();
   setTempFileSystem(null);
@@ -85,10 +89,10 @@ function hold(path: string) {
 describe('ChatPersonPage', () => {
   it('shows the newest message at the bottom, the teacher’s own on the right', async () => {
     await open();
-    // the list is drawn from the bottom: the first row in the document is the newest
+    // oldest first, the newest at the bottom
     expect(rows().map((r) => [r.textContent, r.dataset.side])).toEqual([
-      ['你好', 'right'],
       ['老师好', 'left'],
+      ['你好', 'right'],
     ]);
     fireEvent.click(screen.getByTestId('more-icon'));
     expect(
@@ -165,7 +169,7 @@ describe('ChatPersonPage', () => {
     await waitFor(() => expect(rows()).toHaveLength(3));
     await act(async () => held[0].answer.resolve(reply(ok(messages.slice(0, 1)))));
     await flush();
-    expect(rows().map((r) => r.textContent)).toEqual(['最新', '你好', '老师好']);
+    expect(rows().map((r) => r.textContent)).toEqual(['老师好', '你好', '最新']);
   });
 
   it('a playing voice keeps its label and player when new messages arrive', async () => {

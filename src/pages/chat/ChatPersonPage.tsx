@@ -2,7 +2,8 @@
 // the service after each send and on every change signal (`ImUpdateEvent`); an input bar with
 // text and emoji, hold-free voice recording (tap to start, tap to stop), and the tool panel with
 // pictures from the gallery or the camera and the video call.
-import { useEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { memo, useEffect, useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { Virtualizer, type VirtualizerHandle } from 'virtua';
 import { CommonAPI } from '../../apis/CommonAPI';
 import { ImAPI } from '../../apis/ImAPI';
 import { EmojiList } from '../../components/card/EmojiList';
@@ -387,46 +388,66 @@ export function ChatPersonPage({ id, name }: { id: number; name?: string }) {
     </button>
   );
 
-  const rows = useMemo(() => _messages, [_messages]);
-  const count = rows.length;
+  // a row's content is built once per message (and teacher): scrolling mounts rows without
+  // decoding their content again
+  const rows = useRef({ teacherId: null as number | null, built: new WeakMap<ImMsgModel, ReactNode>() });
+  if (rows.current.teacherId !== _teacherId) rows.current = { teacherId: _teacherId, built: new WeakMap() };
+  const rowOf = (item: ImMsgModel): ReactNode => {
+    const built = rows.current.built;
+    if (!built.has(item))
+      built.set(
+        item,
+        <>
+          <CommonAvatar size={w(72)} url={mediaUrl(item.avatar) ?? ''} />
+          <div style={{ width: uw(20), flex: 'none' }} />
+          {_returnMessage(item)}
+        </>,
+      );
+    return built.get(item);
+  };
+
+  // the list holds the oldest message first and starts scrolled to its end; only the rows near
+  // the view are mounted, so a long conversation opens and scrolls as fast as a short one
+  const chronological = useMemo(() => [..._messages].reverse(), [_messages]);
+  const scrollRef = useRef<HTMLDivElement>(null);
+  const listRef = useRef<VirtualizerHandle>(null);
+  /** the view is at the newest message (it follows new ones), or the teacher has scrolled up */
+  const atEnd = useRef(true);
+  const onListScroll = () => {
+    const el = scrollRef.current;
+    if (el) atEnd.current = el.scrollHeight - el.scrollTop - el.clientHeight < 80;
+  };
+  useLayoutEffect(() => {
+    const el = scrollRef.current;
+    if (!el || chronological.length === 0 || !atEnd.current) return;
+    listRef.current?.scrollToIndex(chronological.length - 1, { align: 'end' });
+    el.scrollTop = el.scrollHeight;
+  }, [chronological]);
 
   return (
     <ScaffoldWithAppbar title={name ?? ''} backgroundColor="#F1F1F1" appbarColor={Theme.primaryColor} darkTheme={false}>
       <div
+        ref={scrollRef}
         data-testid="message-list"
+        onScroll={onListScroll}
         style={{
           flex: 1,
           minHeight: 0,
           overflowY: 'auto',
           overscrollBehavior: 'none',
           display: 'flex',
-          flexDirection: 'column-reverse',
-          padding: uw(30),
+          flexDirection: 'column',
+          padding: `0 ${uw(30)}`,
         }}
       >
-        {rows.map((item, i) => {
-          const mine = item.id !== null && item.id === _teacherId;
-          return (
-            // keyed by the position from the oldest message, so a row keeps its state (a
-            // playing voice) when newer messages arrive
-            <div
-              key={count - 1 - i}
-              data-testid="message-row"
-              data-side={mine ? 'right' : 'left'}
-              style={{
-                display: 'flex',
-                flexDirection: mine ? 'row-reverse' : 'row',
-                alignItems: 'flex-start',
-                padding: `${uw(20)} 0`,
-                flex: 'none',
-              }}
-            >
-              <CommonAvatar size={w(72)} url={mediaUrl(item.avatar) ?? ''} />
-              <div style={{ width: uw(20), flex: 'none' }} />
-              {_returnMessage(item)}
-            </div>
-          );
-        })}
+        {/* a short conversation rests at the bottom, as the list is built from there */}
+        <div style={{ flexGrow: 1, minHeight: uw(30) }} />
+        <Virtualizer ref={listRef} scrollRef={scrollRef} data={chronological} bufferSize={600}>
+          {/* keyed by the position from the oldest message, so a row keeps its state (a playing
+              voice) when newer messages arrive */}
+          {(item, i) => <MessageRow key={i} element={rowOf(item)} mine={item.id !== null && item.id === _teacherId} />}
+        </Virtualizer>
+        <div style={{ flex: 'none', height: uw(30) }} />
       </div>
       <div style={{ flex: 'none', paddingBottom: 'env(safe-area-inset-bottom, 0px)', background: '#F9F9F9' }}>
         <div
@@ -614,6 +635,24 @@ export function ChatPersonPage({ id, name }: { id: number; name?: string }) {
     </ScaffoldWithAppbar>
   );
 }
+
+/** One row: the avatar and the content, on the teacher's side or the peer's. */
+const MessageRow = memo(function MessageRow({ element, mine }: { element: ReactNode; mine: boolean }) {
+  return (
+    <div
+      data-testid="message-row"
+      data-side={mine ? 'right' : 'left'}
+      style={{
+        display: 'flex',
+        flexDirection: mine ? 'row-reverse' : 'row',
+        alignItems: 'flex-start',
+        padding: `${uw(20)} 0`,
+      }}
+    >
+      {element}
+    </div>
+  );
+});
 
 const iconButton: CSSProperties = {
   width: uw(56),
