@@ -423,6 +423,18 @@ export function ChatPersonPage({ id, name }: { id: number; name?: string }) {
     listRef.current?.scrollToIndex(chronological.length - 1, { align: 'end' });
     el.scrollTop = el.scrollHeight;
   }, [chronological]);
+  // rows measured late (pictures loading) or a panel opening below keep the newest in view
+  const contentRef = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const el = scrollRef.current;
+    if (!el || typeof ResizeObserver === 'undefined') return;
+    const pin = new ResizeObserver(() => {
+      if (atEnd.current) el.scrollTop = el.scrollHeight;
+    });
+    pin.observe(el);
+    if (contentRef.current) pin.observe(contentRef.current);
+    return () => pin.disconnect();
+  }, []);
 
   return (
     <ScaffoldWithAppbar title={name ?? ''} backgroundColor="#F1F1F1" appbarColor={Theme.primaryColor} darkTheme={false}>
@@ -442,11 +454,15 @@ export function ChatPersonPage({ id, name }: { id: number; name?: string }) {
       >
         {/* a short conversation rests at the bottom, as the list is built from there */}
         <div style={{ flexGrow: 1, minHeight: uw(30) }} />
-        <Virtualizer ref={listRef} scrollRef={scrollRef} data={chronological} bufferSize={600}>
-          {/* keyed by the position from the oldest message, so a row keeps its state (a playing
+        <div ref={contentRef} style={{ flex: 'none' }}>
+          <Virtualizer ref={listRef} scrollRef={scrollRef} data={chronological} bufferSize={600}>
+            {/* keyed by the position from the oldest message, so a row keeps its state (a playing
               voice) when newer messages arrive */}
-          {(item, i) => <MessageRow key={i} element={rowOf(item)} mine={item.id !== null && item.id === _teacherId} />}
-        </Virtualizer>
+            {(item, i) => (
+              <MessageRow key={i} element={rowOf(item)} mine={item.id !== null && item.id === _teacherId} />
+            )}
+          </Virtualizer>
+        </div>
         <div style={{ flex: 'none', height: uw(30) }} />
       </div>
       <div style={{ flex: 'none', paddingBottom: 'env(safe-area-inset-bottom, 0px)', background: '#F9F9F9' }}>
