@@ -3,6 +3,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startDevPlatform, type DevPlatform, type LoggedRequest } from '../../../dev-platform/server';
+import { client } from '../../../dev-platform/testing';
 import { resetEmojiAsset } from '../../components/card/EmojiList';
 import { setAudioPlayerFactory } from '../../platform/audioPlayer';
 import { setAudioRecorders } from '../../platform/audioRecorder';
@@ -24,14 +25,8 @@ let platform: DevPlatform;
 let h: DataLayerHarness;
 let picker: FakeImagePicker;
 
-async function dev<T = unknown>(method: 'GET' | 'POST', route: string, body?: unknown): Promise<T> {
-  const res = await fetch(`${platform.url}/__dev__/${route}`, {
-    method,
-    headers: body === undefined ? {} : { 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return (await res.json()) as T;
-}
+const dev = <T = unknown,>(method: 'GET' | 'POST', route: string, body?: unknown): Promise<T> =>
+  client(platform).dev(method, route, body);
 
 /** The service requests since the last clear: path (without "/api") and raw query. */
 async function wire(): Promise<string[]> {
