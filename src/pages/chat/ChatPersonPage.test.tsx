@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import type { ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setAudioPlayerFactory } from '../../platform/audioPlayer';
 import { setAudioRecorders } from '../../platform/audioRecorder';
@@ -16,6 +17,7 @@ import { installLayout } from '../../testing/layout';
 import { MemoryTempFileSystem } from '../../testing/memoryStores';
 import { setImagePicker } from '../../ui/imagePicker/imagePicker';
 import { resetOverlays } from '../../ui/navigator';
+import type { ChatHomeworkPageProps } from './ChatHomeworkPage';
 import { ChatPersonPage, recordingPath } from './ChatPersonPage';
 
 const PROFILE = '{"code":1,"data":{"teacher_info":{"id":101,"teacher_name":"林清远"}}}';
@@ -194,6 +196,63 @@ describe('ChatPersonPage', () => {
     await flush();
     expect(players.players.flatMap((p) => p.played)).toEqual([]);
     expect(screen.getAllByText('[语音]')).toHaveLength(2);
+  });
+
+  describe('the course card', () => {
+    const card = { course_id: 12, course_cat_id: 34, image: 'https://cdn.example.test/hw.png', user_id: 2001 };
+    /** Taps the card's picture and gives back the correction page's send callback. */
+    async function correctionSend() {
+      messages = [message(2001, { file_type: 4, content: JSON.stringify(card) })];
+      const { nav } = await open();
+      fireEvent.click(screen.getByTestId('course-card-picture'));
+      await waitFor(() => expect(nav.stack).toHaveLength(3));
+      const props = (nav.stack[2].element as ReactElement<ChatHomeworkPageProps>).props;
+      expect(props).toMatchObject({ image: card.image, readOnly: false });
+      nav.pop();
+      return props.onSend!;
+    }
+    const query = (path: string) => {
+      const r = h.fake.requests.find((q) => apiPath(q) === path);
+      return r ? decodeURIComponent(new URL(r.url).search.replace(/\+/g, ' ')) : undefined;
+    };
+
+    it('a correction sent without drawing: "/chat", "/workadd", then the message', async () => {
+      const send = await correctionSend();
+      await act(
+        async () => void (await send(card.image, [{ link: 'https://cdn.example.test/v.m4a', x: 200, y: 200 }], true)),
+      );
+      await waitFor(() => expect(sentPaths()).toEqual(['/chat', '/workadd', '/sendmsg', '/getmsg']));
+      const json = `{"homework_pic":"${card.image}","homework_data":[{"link":"https://cdn.example.test/v.m4a","x":200.0,"y":200.0}]}`;
+      expect(query('/chat')).toBe(
+        `?student_id=2001&content=[批改作业消息]&type=2&json={image: ${card.image}, voices: [{position: 200.0,200.0, url: https://cdn.example.test/v.m4a}]}`,
+      );
+      expect(query('/workadd')).toBe(
+        `?title=王小雨&course_id=12&course_catalogue_id=34&image=${card.image}&json=${json}&user_id=2001`,
+      );
+      expect(query('/sendmsg')).toBe(`?type=2&id=2001&msg=&url=&content=${json}`);
+    });
+
+    it('a drawn picture whose upload fails sends nothing', async () => {
+      const send = await correctionSend();
+      h.fake.handler = byPath({ '/upload': '{"code":0,"msg":"上传失败"}' });
+      const path = localFiles().register(new Blob(['png'], { type: 'image/png' }), 'marked.png');
+      await act(async () => void (await send(path, [], false)));
+      await flush();
+      expect(sentPaths()).toEqual(['/upload']);
+    });
+
+    it('"查看评价" and "去写报告" open the ratings and the report form of that course', async () => {
+      messages = [message(2001, { file_type: 4, content: JSON.stringify(card) })];
+      const { nav } = await open();
+      fireEvent.click(screen.getByText('查看评价'));
+      await waitFor(() => expect(nav.stack).toHaveLength(3));
+      expect((nav.stack[2].element as ReactElement).props).toEqual({ courseId: 12 });
+      nav.pop();
+      await waitFor(() => expect(nav.stack).toHaveLength(2));
+      fireEvent.click(screen.getByText('去写报告'));
+      await waitFor(() => expect(nav.stack).toHaveLength(3));
+      expect((nav.stack[2].element as ReactElement).props).toEqual({ courseId: 12, id: 2001, name: '王小雨', courseCatId: 34 });
+    });
   });
 
   describe('voice recording', () => {
