@@ -1,5 +1,4 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
-import type { ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { UserState } from '../../providers/UserState';
 import { renderPage } from '../../testing/app';
@@ -27,7 +26,11 @@ let uninstallLayout: () => void;
 beforeEach(() => {
   uninstallLayout = installLayout(); // the conversations a tap opens
   h = setUpDataLayer();
-  h.fake.handler = byPath({ '/getuser': JSON.stringify({ code: 1, data: CHATS }), '/getmsg': '{"code":1,"data":[]}' });
+  h.fake.handler = byPath({
+    '/getuser': JSON.stringify({ code: 1, data: CHATS }),
+    '/getmsg': '{"code":1,"data":[]}',
+    '/profile': '{"code":1,"data":{"teacher_info":{"id":101}}}',
+  });
 });
 afterEach(() => {
   h.dispose();
@@ -40,8 +43,6 @@ async function open(hasLogin = true) {
   if (hasLogin) await waitFor(() => expect(screen.getAllByTestId('chat-list-item')).toHaveLength(5));
   return page;
 }
-/** the component name of a pushed page object */
-const pageName = (el: unknown) => ((el as ReactElement).type as { name: string }).name;
 const names = () => screen.queryAllByTestId('chat-list-item').map((r) => r.textContent?.match(/^\D+?(?=t)/)?.[0]);
 const search = (text: string) => {
   fireEvent.change(screen.getByTestId('common-search'), { target: { value: text } });
@@ -68,14 +69,16 @@ describe('ChatPage', () => {
   });
 
   it.each([
-    [0, 'ChatPersonPage'],
-    [1, 'ChatDetailPage'],
-    [2, 'ChatPersonPage'],
-  ])('a tap on row %i opens %s', async (row, page) => {
+    [0, 'the conversation', 'message-list', '?type=1&id=10000'],
+    [1, 'the order notices', 'chat-detail-list', '?type=1&id=9999'],
+    [2, 'the conversation', 'message-list', '?type=2&id=2001'],
+  ])('a tap on row %i opens %s', async (row, _page, testId, query) => {
     const { nav } = await open();
+    h.fake.requests.length = 0;
     fireEvent.click(screen.getAllByTestId('chat-list-item')[row]);
     await waitFor(() => expect(nav.stack).toHaveLength(2));
-    expect(pageName(nav.stack[1].element)).toBe(page);
+    await screen.findByTestId(testId);
+    await waitFor(() => expect(h.fake.requests.map((r) => new URL(r.url).search)).toContain(query));
   });
 
   it('searches names on submit only, a new search replacing the last; clearing shows all again', async () => {
@@ -91,7 +94,7 @@ describe('ChatPage', () => {
     search('订单');
     fireEvent.click(screen.getAllByTestId('chat-list-item')[0]); // a result always opens the conversation
     await waitFor(() => expect(nav.stack).toHaveLength(2));
-    expect(pageName(nav.stack[1].element)).toBe('ChatPersonPage');
+    await screen.findByTestId('message-list');
     nav.pop();
     await waitFor(() => expect(nav.stack).toHaveLength(1));
     fireEvent.click(within(screen.getByRole('search')).getByRole('button'));

@@ -251,7 +251,12 @@ describe('ChatPersonPage', () => {
       await waitFor(() => expect(nav.stack).toHaveLength(2));
       fireEvent.click(screen.getByText('去写报告'));
       await waitFor(() => expect(nav.stack).toHaveLength(3));
-      expect((nav.stack[2].element as ReactElement).props).toEqual({ courseId: 12, id: 2001, name: '王小雨', courseCatId: 34 });
+      expect((nav.stack[2].element as ReactElement).props).toEqual({
+        courseId: 12,
+        id: 2001,
+        name: '王小雨',
+        courseCatId: 34,
+      });
     });
   });
 
