@@ -41,9 +41,9 @@ function storedUrl(reply: JsonObject): string {
   return url;
 }
 
-// large reads: the digest's cost is then the hashing itself, not the reads (a 20 MB file in
-// about twice md5sum's time)
-const CHUNK = 8 << 20;
+// large reads (a message file is read whole up to 32 MB): the digest's cost is then the hashing
+// itself, not the reads
+const CHUNK = 32 << 20;
 
 const isNumber = (v: unknown): v is number | JsonNum => typeof v === 'number' || isJsonNum(v);
 
