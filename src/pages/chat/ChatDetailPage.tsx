@@ -23,8 +23,11 @@ export function ChatDetailPage({ id, name }: { id: number; name?: string }) {
   const [_list, setList] = useState<Notice[]>([]);
 
   useEffect(() => {
+    let cancelled = false; // strict mode's first run in development
     const _getData = async () => {
+      if (cancelled) return;
       const res = await ImAPI.msgList(id, 1);
+      if (cancelled) return;
       if (!res.result || !Array.isArray(res.data)) {
         console.log('❎', res.data instanceof Error ? res.data.message : res.data);
         return;
@@ -39,6 +42,9 @@ export function ChatDetailPage({ id, name }: { id: number; name?: string }) {
       setList(notices);
     };
     void mixin.delayed(_getData);
+    return () => {
+      cancelled = true;
+    };
   }, [id, mixin]);
 
   return (

@@ -1,4 +1,5 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { UserState } from '../../providers/UserState';
 import { renderPage } from '../../testing/app';
@@ -60,6 +61,18 @@ describe('ChatPage', () => {
       '[自定义消息]',
     ]);
     expect(screen.getByTestId('chat-band')).toBeInTheDocument();
+  });
+
+  it('under strict mode loads the list once', async () => {
+    const page = renderPage(
+      <StrictMode>
+        <ChatPage />
+      </StrictMode>,
+    );
+    page.registry.read(UserState).hasLogin = true;
+    await waitFor(() => expect(screen.getAllByTestId('chat-list-item')).toHaveLength(5));
+    await new Promise((r) => setTimeout(r, 20));
+    expect(h.fake.requests.map(apiPath)).toEqual(['/getuser']);
   });
 
   it('logged out: nothing loaded on opening', async () => {

@@ -48,13 +48,17 @@ export function ChatPage() {
   const [_refreshController] = useState(() => new RefreshController());
 
   useEffect(() => {
+    let cancelled = false; // strict mode's first run in development
     void mixin.delayed(() => {
+      if (cancelled) return;
       const logged = user.hasLogin;
       setHasLogin(logged);
       if (logged) _refreshController.requestRefresh();
     });
+    return () => {
+      cancelled = true;
+    };
   }, [mixin, user, _refreshController]);
-  useEffect(() => () => _refreshController.dispose(), [_refreshController]);
 
   const _onRefresh = async () => {
     await im.getChatList();

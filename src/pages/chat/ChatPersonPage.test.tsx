@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
-import type { ReactElement } from 'react';
+import { StrictMode, type ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setAudioPlayerFactory } from '../../platform/audioPlayer';
 import { setAudioRecorders } from '../../platform/audioRecorder';
@@ -100,6 +100,30 @@ describe('ChatPersonPage', () => {
     expect(
       screen.getAllByRole('button', { name: /照片|拍照|视频通话/ }).map((b) => b.getAttribute('aria-label')),
     ).toEqual(['照片', '拍照', '视频通话']);
+  });
+
+  it('under strict mode starts once, reloads once per change signal and still records', async () => {
+    const page = renderPage(<div data-testid="below" />);
+    act(
+      () =>
+        void page.nav.push({
+          element: (
+            <StrictMode>
+              <ChatPersonPage id={2001} name="王小雨" />
+            </StrictMode>
+          ),
+          transition: 'ios',
+        }),
+    );
+    await waitFor(() => expect(rows()).toHaveLength(2));
+    for (let i = 0; i < 3; i++) await flush();
+    expect(sentPaths()).toEqual(['/profile', '/getmsg']);
+    act(() => imEventBus.fire(new ImUpdateEvent(1)));
+    for (let i = 0; i < 3; i++) await flush();
+    expect(sentPaths()).toEqual(['/profile', '/getmsg', '/getmsg']);
+    fireEvent.click(screen.getByTestId('mode-icon'));
+    fireEvent.click(screen.getByTestId('voice-area'));
+    await waitFor(() => expect(screen.getByTestId('voice-area')).toHaveTextContent('正在录音'));
   });
 
   it('a service conversation sends type 1 and offers no call', async () => {

@@ -143,17 +143,21 @@ export function ChatPersonPage({ id, name }: { id: number; name?: string }) {
     return sent?.result ?? false;
   };
 
-  // creation and disposal
+  // creation and disposal (run again by strict mode in development: each run's start stops
+  // when its cleanup has run)
   useEffect(() => {
+    f.disposed = false;
+    let cancelled = false;
     let off: (() => void) | null = null;
     void mixin.delayed(async () => {
       try {
+        if (cancelled) return;
         f.tempPath = (await tempFileSystem().tempDir()).path;
         await user.getUser();
         const teacherId = user.userInfo?.teacherInfo?.id;
         if (typeof teacherId !== 'number') throw new Error('the profile has no teacher part');
+        if (cancelled) return;
         f.teacherId = teacherId;
-        if (f.disposed) return;
         setTeacherId(teacherId);
         if (!service) {
           setTools([...BASE_TOOLS, RTC_TOOL]);
@@ -161,7 +165,7 @@ export function ChatPersonPage({ id, name }: { id: number; name?: string }) {
           console.log(`roomId: ${f.roomId}`);
         }
         await _getData();
-        if (f.disposed) return;
+        if (cancelled) return;
         // every change signal reloads, whichever conversation changed
         off = imEventBus.on(ImUpdateEvent, () => void _getData());
       } catch (e) {
@@ -169,6 +173,7 @@ export function ChatPersonPage({ id, name }: { id: number; name?: string }) {
       }
     });
     return () => {
+      cancelled = true;
       f.disposed = true;
       off?.();
       // a recording still running is dropped, and the microphone released
