@@ -1,13 +1,27 @@
-// A homework picture full screen, in its 9:16 frame on black, with a back arrow. Correction
-// (circle marks, voice notes, "发送") comes with the correction page itself; until then the page
-// shows the picture read-only whatever it is opened with.
-import { NetworkImage } from '../../components/common/NetworkImage';
-import type { VoiceNote } from '../../models/imContent';
-import { mediaUrl } from '../../models/imContent';
-import { uh } from '../../styles/units';
+// Correction of a homework picture: circle marks drawn on it and voice notes placed on it as
+// markers, captured to a PNG with "完成" and handed to the opener with "发送". Read-only, the
+// same page shows a corrected picture with its notes, zoomable, for listening.
+import { useEffect, useLayoutEffect, useReducer, useRef, useState, type PointerEvent as RPE } from 'react';
+import { Painter, PainterController, captureFrame, type PainterPicture, type Size } from '../../components/painter';
+import { usePageLoad } from '../../mixins/pageLoad';
+import { useUtilsMixin } from '../../mixins/UtilsMixin';
+import { CommonAPI } from '../../apis/CommonAPI';
+import { mediaUrl, type VoiceNote } from '../../models/imContent';
+import { audioRecorders, type AudioRecorder } from '../../platform/audioRecorder';
+import { byteDownloader } from '../../platform/http/bytes';
+import { permissions } from '../../platform/permissions';
+import { photoGallery } from '../../platform/photoGallery';
+import { setStatusBarLightContent } from '../../platform/statusBar';
+import { tempFileSystem } from '../../platform/tempDir';
+import { Styles } from '../../styles/Styles';
+import { Theme, argb } from '../../styles/Theme';
+import { uh, usp, uw } from '../../styles/units';
 import { BackIcon } from '../../ui/icons';
 import { NavigatorUtils } from '../../ui/NavigatorUtils';
-import { useNavigator } from '../../ui/navigator';
+import { useIsTopEntry, useNavigator } from '../../ui/navigator';
+import { ZoomView } from '../../ui/ZoomView';
+import { MoveableStackItem, releaseSharedPlayer } from './MoveableStackItem';
+import './homework.css';
 
 export type HomeworkSend = (picture: string, voices: VoiceNote[], isOrigin: boolean) => unknown;
 
@@ -21,38 +35,569 @@ export interface ChatHomeworkPageProps {
   voicesList?: VoiceNote[];
 }
 
-export function ChatHomeworkPage({ image }: ChatHomeworkPageProps) {
+export const _colors = [0xffffffff, 0xff000000, 0xffef1d03, 0xffff8400, 0xff1fd900, 0xff0052d9, 0xff9e00d9];
+export const _tools = [
+  { name: '画笔', icon: 'paint' },
+  { name: '语音', icon: 'voice' },
+] as const;
+/** where a new note's marker goes, in the frame's logical pixels */
+export const NEW_NOTE = { x: 200.0, y: 200.0 } as const;
+/** the viewer's zoom limits */
+export const ZOOM = { min: 0.8, max: 2.0 } as const;
+
+/** the app's temporary directory, where recordings go */
+let _tempPath = '';
+
+/** A dropped marker lands on the delete area when its top-left corner is right of 300 and above 50. */
+export const isOnDeleteArea = (x: number, y: number) => x > 300.0 && y < 50.0;
+
+interface VoiceEntry {
+  /** keeps a marker with its own note while the list changes */
+  key: number;
+  note: VoiceNote;
+}
+
+interface Capture {
+  bytes: Blob;
+  url: string;
+}
+
+let entrySeq = 0;
+const entriesOf = (notes: VoiceNote[]): VoiceEntry[] => notes.map((note) => ({ key: ++entrySeq, note }));
+
+function errorText(e: unknown): string {
+  return e instanceof Error ? e.message : String(e);
+}
+
+/** Decodes picture bytes for drawing. */
+async function decodePicture(bytes: Uint8Array): Promise<PainterPicture> {
+  const bitmap = await createImageBitmap(new Blob([bytes as BlobPart]));
+  return { width: bitmap.width, height: bitmap.height, source: bitmap };
+}
+
+export function ChatHomeworkPage({ image, onSend, readOnly, voicesList }: ChatHomeworkPageProps) {
   const nav = useNavigator();
+  const isTop = useIsTopEntry();
+  const utils = useUtilsMixin();
+  const [isStart, setIsStart] = useState(true);
+  const [isDone, setIsDone] = useState(false);
+  const [colorIndex, setColorIndex] = useState(0);
+  const [toolIndex, setToolIndex] = useState(0);
+  const [voices, setVoices] = useState<VoiceEntry[]>(() => (readOnly ? entriesOf(voicesList ?? []) : []));
+  const [isRecording, setIsRecording] = useState(false);
+  const [capture, setCapture] = useState<Capture | null>(null);
+  const [scale, setScale] = useState(1);
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const frameSize = useRef<Size>({ width: 0, height: 0 });
+  const frameBox = useRef<HTMLDivElement>(null);
+  const frameGroup = useRef<HTMLDivElement>(null);
+  const picture = useRef<PainterPicture | null>(null);
+  const recorder = useRef<AudioRecorder | null>(null);
+  /** a recording (start, stop and upload) is under way: further presses are ignored */
+  const voiceBusy = useRef(false);
+  const capturing = useRef(false);
+  const sending = useRef(false);
+  const voicesRef = useRef(voices);
+  voicesRef.current = voices;
+
+  const _newController = () => {
+    const c = new PainterController();
+    c.thickness = 5.0;
+    c.backgroundColor = 0x00000000;
+    c.drawColor = _colors[colorIndex];
+    c.backgroundImage = picture.current;
+    return c;
+  };
+  const [controller] = useState(_newController);
+
+  useEffect(() => {
+    if (isTop) void setStatusBarLightContent(true);
+  }, [isTop]);
+
+  // the frame's layout size (the page transition's transforms do not change it)
+  useLayoutEffect(() => {
+    const el = frameBox.current;
+    if (!el) return;
+    frameSize.current = { width: el.clientWidth, height: el.clientHeight };
+    if (typeof ResizeObserver === 'undefined') return;
+    const ro = new ResizeObserver(([e]) => {
+      frameSize.current = { width: e.contentRect.width, height: e.contentRect.height };
+    });
+    ro.observe(el);
+    return () => ro.disconnect();
+  }, []);
+
+  const _loadImage = async () => {
+    redraw();
+    const url = mediaUrl(image);
+    if (!url) return;
+    try {
+      const bytes = await byteDownloader().get(url);
+      const decoded = await decodePicture(bytes);
+      if (!open.current) return;
+      picture.current = decoded;
+      // the marks drawn so far stay: the decoded picture goes to the controller in use
+      controller.backgroundImage = decoded;
+      redraw();
+    } catch (e) {
+      console.log(`homework picture: ${errorText(e)}`);
+    }
+  };
+
+  // a capture asked for before the picture is in waits for it
+  const [pictureLoad] = useState(() => {
+    let done = () => {};
+    const promise = new Promise<void>((resolve) => (done = resolve));
+    return { promise, done };
+  });
+  const open = usePageLoad(async () => {
+    try {
+      // recordings can go nowhere else, but the picture loads either way
+      _tempPath = (await tempFileSystem().tempDir().catch(() => ({ path: _tempPath }))).path;
+      await _loadImage();
+    } finally {
+      pictureLoad.done();
+    }
+  });
+
+  useEffect(() => {
+    if (readOnly) {
+      console.log('>>>>>>>>>>>>>>>>>>>>');
+      console.log(voicesList);
+    }
+    return () => {
+      // a running recording is dropped and the microphone let go
+      const r = recorder.current;
+      recorder.current = null;
+      if (r) void r.cancel();
+      releaseSharedPlayer();
+      const bitmap = picture.current?.source;
+      if (typeof ImageBitmap !== 'undefined' && bitmap instanceof ImageBitmap) bitmap.close();
+    };
+    // the page's mode and notes are fixed for its life
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  useEffect(() => () => void (capture && URL.revokeObjectURL(capture.url)), [capture]);
+
+  const close = () => NavigatorUtils.pop(nav);
+
+  const _onPaintDone = async () => {
+    if (capturing.current) return;
+    capturing.current = true;
+    try {
+      const gallery = photoGallery();
+      if ((await gallery.storageStatus()) !== 'granted') {
+        // the teacher taps "完成" again once it is granted
+        await gallery.requestStorage();
+        return;
+      }
+      if (!frameGroup.current || !open.current) return;
+      const ratio = window.devicePixelRatio || 1;
+      // the picture is drawn from its own bytes: wait for them when they are still coming
+      await pictureLoad.promise;
+      const png = await captureFrame(frameSize.current, ratio, picture.current, controller);
+      if (!open.current) return;
+      setIsDone(true);
+      setCapture({ bytes: png, url: URL.createObjectURL(png) });
+      setIsStart(true);
+    } catch (e) {
+      // the marks and notes stay on the page as they are
+      console.log(`capture error: ${errorText(e)}`);
+    } finally {
+      capturing.current = false;
+    }
+  };
+
+  const _send = async () => {
+    if (sending.current) return;
+    const notes = voicesRef.current.map((v) => v.note);
+    if (!isDone || !capture) {
+      callOnSend(image, notes, true);
+      close();
+      return;
+    }
+    sending.current = true;
+    try {
+      const gallery = photoGallery();
+      if ((await gallery.storageStatus()) !== 'granted' && (await gallery.requestStorage()) !== 'granted') return;
+      const path = await gallery.savePng(capture.bytes, `homework_${Date.now()}`);
+      if (!path || !open.current) return;
+      console.log(`>>>>>>>>>>>>>>>>>:${path}`);
+      console.log('保存成功');
+      console.log('>>>>>>>>>>>>>>>>>:', notes);
+      callOnSend(path, notes, false);
+      close();
+    } catch (e) {
+      console.log(`save error: ${errorText(e)}`);
+    } finally {
+      sending.current = false;
+    }
+  };
+
+  /** The opener's work runs on after the page has gone; the page neither waits for it nor reads its result. */
+  const callOnSend = (pictureAddress: string, notes: VoiceNote[], isOrigin: boolean) => {
+    try {
+      void Promise.resolve(onSend?.(pictureAddress, notes, isOrigin)).catch((e: unknown) =>
+        console.log(`error:${errorText(e)}`),
+      );
+    } catch (e) {
+      console.log(`error:${errorText(e)}`);
+    }
+  };
+
+  const chooseColor = (i: number) => {
+    setColorIndex(i);
+    controller.drawColor = _colors[i];
+  };
+
+  const chooseTool = async (i: number) => {
+    if (i === 0) {
+      setToolIndex(0);
+      return;
+    }
+    await permissions().request('microphone');
+    const status = await permissions().status('microphone');
+    if (!open.current) return;
+    if (status !== 'granted') {
+      utils.showToast('未获取到麦克风权限');
+      setToolIndex(0);
+      console.log('未获取到麦克风权限');
+      return;
+    }
+    console.log('===>  获取了权限');
+    setToolIndex(1);
+  };
+
+  const _recordStart = async () => {
+    const s = Math.trunc(Date.now() / 1000);
+    const path = `${_tempPath}/${s}0`;
+    const r = audioRecorders().create(path, 'aac');
+    recorder.current = r;
+    try {
+      await r.init();
+      console.log(`===>  准备开始录音${path}`);
+      console.log('===>  开始录音');
+      await r.start();
+      const status = await r.status();
+      console.log(status.path);
+      console.log(`path == ${path}`);
+    } catch (e) {
+      console.log(`stopRecorder error: ${errorText(e)}`);
+      if (recorder.current === r) recorder.current = null;
+      await r.cancel();
+    }
+    // the page closed meanwhile: the microphone goes at once
+    if (!open.current) await r.cancel();
+  };
+
+  const _recordEnd = async () => {
+    try {
+      const r = recorder.current;
+      recorder.current = null;
+      if (!r) throw new Error('no recorder');
+      const recording = await r.stop();
+      console.log(`>>>>>>>>>>>>>>${recording.path}`);
+      const reply = await CommonAPI.upload(recording.path);
+      const link = reply.result ? (reply.data as { link?: unknown } | null)?.link : undefined;
+      // only an uploaded recording with an http(s) address becomes a note
+      const url = mediaUrl(link);
+      if (!url) throw new Error(reply.result ? 'the upload names no address' : String(reply.data));
+      if (!open.current) return;
+      setVoices((v) => [...v, ...entriesOf([{ link: url, x: NEW_NOTE.x, y: NEW_NOTE.y }])]);
+      setToolIndex(0);
+    } catch (e) {
+      console.log(`stopRecorder error: ${errorText(e)}`);
+    }
+  };
+
+  const press = useRef<{ started: Promise<void> } | null>(null);
+  const onLongPressStart = () => {
+    if (voiceBusy.current) return;
+    voiceBusy.current = true;
+    const started = _recordStart().then(() => {
+      if (open.current) setIsRecording(true);
+    });
+    press.current = { started };
+  };
+  const onLongPressEnd = async () => {
+    const p = press.current;
+    press.current = null;
+    if (!p) return;
+    await p.started;
+    await _recordEnd();
+    voiceBusy.current = false;
+    if (open.current) setIsRecording(false);
+  };
+
+  const onDrop = (key: number, x: number, y: number) => {
+    setVoices((list) =>
+      isOnDeleteArea(x, y)
+        ? list.filter((v) => v.key !== key)
+        : list.map((v) => (v.key === key ? { key, note: { ...v.note, x, y } } : v)),
+    );
+  };
+
   const src = mediaUrl(image) ?? '';
-  return (
-    <div
-      data-testid="chat-homework-page"
-      style={{ position: 'absolute', inset: 0, background: '#000', display: 'grid', placeItems: 'center' }}
-    >
-      <div style={{ width: '100%', aspectRatio: '9 / 16', maxHeight: '100%', position: 'relative' }}>
-        <NetworkImage src={src} fit="contain" style={{ position: 'absolute', inset: 0 }} testId="homework-picture" />
+  const markers = (viewer: boolean) =>
+    voices.map((v, i) => (
+      <MoveableStackItem
+        key={v.key}
+        index={i}
+        data={v.note}
+        readOnly={viewer}
+        scale={viewer ? scale : undefined}
+        onDragEnd={viewer ? undefined : (x, y) => onDrop(v.key, x, y)}
+      />
+    ));
+
+  let overlay = null;
+  if (readOnly) {
+    overlay = (
+      <ZoomView minScale={ZOOM.min} maxScale={ZOOM.max} onScaleChanged={setScale} testId="homework-zoom">
+        <HomeworkPicture src={src} />
+        {markers(true)}
+      </ZoomView>
+    );
+  } else if (isStart) {
+    if (capture) {
+      overlay = (
+        <img
+          src={capture.url}
+          alt=""
+          data-testid="homework-capture"
+          draggable={false}
+          style={{ position: 'absolute', inset: 0, width: '100%', height: '100%' }}
+        />
+      );
+    }
+  } else {
+    overlay = (
+      <div ref={frameGroup} data-testid="homework-frame" style={{ position: 'absolute', inset: 0, overflow: 'hidden' }}>
+        <HomeworkPicture src={src} />
+        <Painter key={controller.id} painterController={controller} />
       </div>
-      <div
-        style={{
-          position: 'absolute',
-          left: 0,
-          right: 0,
-          top: 0,
-          height: uh(200),
-          paddingTop: 'env(safe-area-inset-top, 0px)',
-          background: 'linear-gradient(rgba(0,0,0,0.6), rgba(0,0,0,0))',
-        }}
-      >
-        <button
-          type="button"
-          aria-label="返回"
-          data-testid="homework-back"
-          onClick={() => NavigatorUtils.pop(nav)}
-          style={{ width: 56, height: 56, border: 0, background: 'transparent', display: 'grid', placeItems: 'center' }}
-        >
+    );
+  }
+
+  return (
+    <div data-testid="chat-homework-page" className="hw-page">
+      <div className="hw-stage">
+        <div ref={frameBox} className="hw-frame" data-testid="homework-frame-box">
+          <HomeworkPicture src={src} progress />
+          <div style={{ position: 'absolute', inset: 0 }}>{overlay}</div>
+          {!readOnly && <div className="hw-markers">{markers(false)}</div>}
+        </div>
+      </div>
+      <div className="hw-top" style={{ height: uh(200) }}>
+        <button type="button" aria-label="返回" data-testid="homework-back" className="hw-back" onClick={close}>
           <BackIcon size={24} color="#fff" />
         </button>
+        {!readOnly && voices.length > 0 && (
+          <div data-testid="homework-delete-area" className="hw-delete" style={{ right: uw(30) }}>
+            <span style={Styles.normalFont({ fontSize: 26, color: '#FFFFFF' })}>拖到此处删除语音</span>
+            <DeleteIcon size={uw(60)} />
+          </div>
+        )}
       </div>
+      {!readOnly &&
+        (toolIndex !== 0 ? (
+          <HoldToTalkBar recording={isRecording} onStart={onLongPressStart} onEnd={() => void onLongPressEnd()} />
+        ) : (
+          <div className="hw-bottom" data-testid="homework-panel" style={{ height: uw(300), padding: `0 ${uw(30)}` }}>
+            {isStart ? (
+              <div className="hw-row" style={{ height: '100%' }}>
+                <button
+                  type="button"
+                  className="hw-text-button"
+                  onClick={() => setIsStart(false)}
+                  style={Styles.normalFont({ fontSize: 30, color: '#FFFFFF' })}
+                >
+                  开始批改
+                </button>
+                <button
+                  type="button"
+                  className="hw-button"
+                  onClick={() => void _send()}
+                  style={{
+                    width: uw(107),
+                    height: uw(60),
+                    borderRadius: uw(10),
+                    background: '#FFFFFF',
+                    ...Styles.normalFont({ fontSize: 26 }),
+                  }}
+                >
+                  发送
+                </button>
+              </div>
+            ) : (
+              <div className="hw-edit" style={{ paddingTop: uw(50) }}>
+                <div className="hw-row">
+                  <div style={{ display: 'grid', gridTemplateColumns: 'repeat(7, 1fr)', flex: 1, marginRight: uw(40) }}>
+                    {_colors.map((c, i) => (
+                      <button
+                        key={c}
+                        type="button"
+                        aria-label={`颜色${i + 1}`}
+                        data-testid="homework-swatch"
+                        data-chosen={i === colorIndex}
+                        className="hw-swatch"
+                        onClick={() => chooseColor(i)}
+                        style={{
+                          width: uw(28),
+                          height: uw(28),
+                          borderRadius: uw(28),
+                          background: argb(c),
+                          border: `${uw(i === colorIndex ? 4 : 2)} solid #FFFFFF`,
+                        }}
+                      />
+                    ))}
+                  </div>
+                  <button
+                    type="button"
+                    aria-label="撤销"
+                    data-testid="homework-undo"
+                    className="hw-icon-button"
+                    onClick={() => controller.undo()}
+                  >
+                    <UndoIcon size={uw(44)} />
+                  </button>
+                </div>
+                <div className="hw-row" style={{ marginTop: uw(54) }}>
+                  <div style={{ display: 'flex', gap: uw(50) }}>
+                    {_tools.map((t, i) => (
+                      <button
+                        key={t.icon}
+                        type="button"
+                        className="hw-tool"
+                        data-testid={`homework-tool-${t.icon}`}
+                        onClick={() => void chooseTool(i)}
+                        style={{ opacity: i === toolIndex ? 1 : 0.7, gap: uw(12) }}
+                      >
+                        <img
+                          src={`assets/images/chat/icon_homework_${t.icon}.png`}
+                          alt=""
+                          style={{ width: uw(52), height: uw(52) }}
+                        />
+                        <span style={Styles.normalFont({ fontSize: 26, color: '#FFFFFF' })}>{t.name}</span>
+                      </button>
+                    ))}
+                  </div>
+                  <button
+                    type="button"
+                    className="hw-button"
+                    onClick={() => void _onPaintDone()}
+                    style={{
+                      width: uw(107),
+                      height: uw(60),
+                      borderRadius: uw(10),
+                      background: Theme.buttonColor,
+                      ...Styles.normalFont({ fontSize: 26, color: '#FFFFFF' }),
+                    }}
+                  >
+                    完成
+                  </button>
+                </div>
+              </div>
+            )}
+          </div>
+        ))}
     </div>
+  );
+}
+
+/** The picture scaled to the frame's width and centred vertically, a spinner while it loads. */
+function HomeworkPicture({ src, progress }: { src: string; progress?: boolean }) {
+  const [state, setState] = useState<'loading' | 'loaded' | 'failed'>(src ? 'loading' : 'failed');
+  return (
+    <div className="hw-picture" data-status={state}>
+      {src && state !== 'failed' && (
+        <img
+          src={src}
+          alt=""
+          draggable={false}
+          data-testid={progress ? 'homework-picture' : undefined}
+          onLoad={() => setState('loaded')}
+          onError={() => setState('failed')}
+        />
+      )}
+      {progress && state === 'loading' && <div className="hw-spinner" data-testid="homework-loading" />}
+    </div>
+  );
+}
+
+/** Hold to record; lift to stop. A press counts once it has been held for half a second. */
+function HoldToTalkBar({ recording, onStart, onEnd }: { recording: boolean; onStart: () => void; onEnd: () => void }) {
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const held = useRef<{ id: number; x: number; y: number; started: boolean } | null>(null);
+  useEffect(() => () => void (timer.current && clearTimeout(timer.current)), []);
+  const down = (e: RPE<HTMLDivElement>) => {
+    if (held.current || (e.pointerType === 'mouse' && e.button !== 0)) return;
+    e.currentTarget.setPointerCapture?.(e.pointerId);
+    const h = { id: e.pointerId, x: e.clientX, y: e.clientY, started: false };
+    held.current = h;
+    timer.current = setTimeout(() => {
+      h.started = true;
+      onStart();
+    }, LONG_PRESS_MS);
+  };
+  const release = (e: RPE<HTMLDivElement>) => {
+    const h = held.current;
+    if (!h || h.id !== e.pointerId) return;
+    held.current = null;
+    if (timer.current) clearTimeout(timer.current);
+    timer.current = null;
+    if (h.started) onEnd();
+  };
+  const move = (e: RPE<HTMLDivElement>) => {
+    const h = held.current;
+    // a press that wanders off before it counts is no press
+    if (h && !h.started && h.id === e.pointerId && Math.hypot(e.clientX - h.x, e.clientY - h.y) > 18) release(e);
+  };
+  return (
+    <div
+      data-testid="homework-hold-bar"
+      className="hw-hold"
+      onPointerDown={down}
+      onPointerMove={move}
+      onPointerUp={release}
+      onPointerCancel={release}
+      onContextMenu={(e) => e.preventDefault()}
+      style={{ height: uw(90), ...Styles.normalFont({ fontSize: 30 }), fontSize: usp(30) }}
+    >
+      {recording ? '松开 结束' : '按住 说话'}
+    </div>
+  );
+}
+
+export const LONG_PRESS_MS = 500;
+
+function DeleteIcon({ size }: { size: string }) {
+  return (
+    <svg viewBox="0 0 24 24" style={{ width: size, height: size, display: 'block' }} aria-hidden="true">
+      <path
+        d="M4 7h16M9 7V4.5h6V7M6.5 7l1 13h9l1-13M10 11v5.5M14 11v5.5"
+        fill="none"
+        stroke="#FFFFFF"
+        strokeWidth="1.8"
+        strokeLinecap="round"
+        strokeLinejoin="round"
+      />
+    </svg>
+  );
+}
+
+function UndoIcon({ size }: { size: string }) {
+  return (
+    <svg viewBox="0 0 24 24" style={{ width: size, height: size, display: 'block' }} aria-hidden="true">
+      <path
+        d="M9 5 4 10l5 5M4.5 10H14a6 6 0 0 1 0 12h-3"
+        fill="none"
+        stroke="#FFFFFF"
+        strokeWidth="2"
+        strokeLinecap="round"
+        strokeLinejoin="round"
+      />
+    </svg>
   );
 }

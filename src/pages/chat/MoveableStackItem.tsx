@@ -1,0 +1,174 @@
+// A voice note's marker on the homework picture: dragged to a new place (or onto the delete
+// area) while correcting, tapped to play or pause its note. Every marker of a page plays through
+// one shared player.
+import { useEffect, useReducer, useRef, useState, type PointerEvent as RPE } from 'react';
+import { mediaUrl, type VoiceNote } from '../../models/imContent';
+import { createAudioPlayer, type AudioPlayer } from '../../platform/audioPlayer';
+import { uw } from '../../styles/units';
+
+export const VOICE_ICON = 'assets/images/chat/icon_voice.png';
+export const VOICE_ANIMATION = 'assets/images/chat/icon_voice.gif';
+/** the marker's width in design units */
+export const MARKER_UNITS = 73;
+/** a press that moves less than this (logical pixels) is a tap */
+const TAP_SLOP = 8;
+
+let _playerModule: AudioPlayer | null = null;
+/** the marker whose note was started last */
+let _voiceIndex: number | null = null;
+
+function sharedPlayer(): AudioPlayer {
+  _playerModule ??= createAudioPlayer();
+  return _playerModule;
+}
+
+/** Stops the shared player and lets it go; the next marker makes a new one. */
+export function releaseSharedPlayer(): void {
+  _playerModule?.release();
+  _playerModule = null;
+  _voiceIndex = null;
+}
+
+export interface MoveableStackItemProps {
+  /** the note's position in the list it was made from */
+  index: number;
+  data: VoiceNote;
+  /** where the marker was dropped (its top-left corner); absent in the read-only viewer */
+  onDragEnd?: (x: number, y: number) => void;
+  readOnly: boolean;
+  /** the viewer's zoom factor (read-only viewer only) */
+  scale?: number;
+}
+
+interface Drag {
+  pointerId: number;
+  startX: number;
+  startY: number;
+  fromX: number;
+  fromY: number;
+  moved: boolean;
+}
+
+export function MoveableStackItem({ index, data, onDragEnd, readOnly, scale = 1 }: MoveableStackItemProps) {
+  const [pos, setPos] = useState({ x: data.x, y: data.y });
+  const [isPlaying, setIsPlaying] = useState(false);
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const drag = useRef<Drag | null>(null);
+  const alive = useRef(true);
+
+  useEffect(() => {
+    alive.current = true;
+    const off = sharedPlayer().onStateChanged((state) => {
+      if (state === 'completed') setIsPlaying(false);
+      redraw();
+    });
+    return () => {
+      alive.current = false;
+      off();
+    };
+  }, []);
+
+  const tap = async () => {
+    const player = sharedPlayer();
+    if (isPlaying) {
+      setIsPlaying(false);
+      void player.pause().catch(() => undefined);
+      return;
+    }
+    const url = mediaUrl(data.link);
+    if (!url) return; // an address that is no http(s) URL is never played
+    _voiceIndex = index;
+    setIsPlaying(true);
+    try {
+      await player.play(url);
+      console.log(`play: ${player.state}`);
+    } catch (e) {
+      console.log(`error:${e instanceof Error ? e.message : String(e)}`);
+      if (alive.current) setIsPlaying(false);
+    }
+    if (alive.current) redraw();
+  };
+
+  const down = (e: RPE<HTMLDivElement>) => {
+    if (e.pointerType === 'mouse' && e.button !== 0) return;
+    if (drag.current) return;
+    // in the viewer the press goes on to the viewer too, which pans the picture
+    if (!readOnly) {
+      e.stopPropagation();
+      e.currentTarget.setPointerCapture?.(e.pointerId);
+    }
+    drag.current = {
+      pointerId: e.pointerId,
+      startX: e.clientX,
+      startY: e.clientY,
+      fromX: pos.x,
+      fromY: pos.y,
+      moved: false,
+    };
+  };
+  const move = (e: RPE<HTMLDivElement>) => {
+    const d = drag.current;
+    if (!d || d.pointerId !== e.pointerId) return;
+    const dx = e.clientX - d.startX;
+    const dy = e.clientY - d.startY;
+    if (!d.moved && Math.hypot(dx, dy) < TAP_SLOP) return;
+    d.moved = true;
+    // the viewer pans instead: a note's place is fixed there
+    if (readOnly) return;
+    e.stopPropagation();
+    setPos({ x: d.fromX + dx, y: d.fromY + dy });
+  };
+  const up = (e: RPE<HTMLDivElement>) => {
+    const d = drag.current;
+    if (!d || d.pointerId !== e.pointerId) return;
+    drag.current = null;
+    if (!d.moved) {
+      if (e.type === 'pointerup') void tap();
+      return;
+    }
+    if (readOnly) return;
+    const x = d.fromX + (e.clientX - d.startX);
+    const y = d.fromY + (e.clientY - d.startY);
+    setPos({ x, y });
+    onDragEnd?.(x, y);
+  };
+
+  const player = _playerModule;
+  const animated = isPlaying && _voiceIndex === index && player?.state === 'playing';
+  const width = animated ? uw(MARKER_UNITS) : readOnly ? uw(MARKER_UNITS / scale) : uw(MARKER_UNITS);
+  return (
+    <div
+      data-testid="voice-marker"
+      data-index={index}
+      data-playing={animated}
+      onPointerDown={down}
+      onPointerMove={move}
+      onPointerUp={up}
+      onPointerCancel={up}
+      style={{
+        position: 'absolute',
+        left: pos.x,
+        top: pos.y,
+        width,
+        height: width,
+        pointerEvents: 'auto',
+        touchAction: 'none',
+        cursor: 'pointer',
+      }}
+    >
+      <img
+        src={animated ? VOICE_ANIMATION : VOICE_ICON}
+        alt="语音"
+        draggable={false}
+        style={{
+          display: 'block',
+          width: '100%',
+          height: '100%',
+          // the still picture is shown as a white icon
+          filter: animated ? undefined : 'brightness(0) invert(1)',
+          userSelect: 'none',
+        }}
+      />
+    </div>
+  );
+}
