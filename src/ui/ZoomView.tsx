@@ -1,7 +1,8 @@
 // A zoomable viewer of one custom child that has the viewer's size: pinch to zoom between the
 // limits (around the fingers' midpoint), one finger pans the zoomed content, ctrl + wheel zooms
 // with a mouse. Content smaller than the view stays centred. Reports each new scale.
-import { useEffect, useRef, type PointerEvent as RPE, type ReactNode, type WheelEvent as RWE } from 'react';
+import { useRef, type PointerEvent as RPE, type ReactNode, type WheelEvent as RWE } from 'react';
+import { useCancelTouchMoves } from './touchMoves';
 
 export interface ZoomViewProps {
   children: ReactNode;
@@ -59,16 +60,8 @@ export function ZoomView({ children, minScale, maxScale, onScaleChanged, backgro
     }
   };
 
-  // the browser's own pinch and scroll stay out of it
-  useEffect(() => {
-    const el = view.current;
-    if (!el) return;
-    const cancel = (e: TouchEvent) => {
-      if (e.cancelable) e.preventDefault();
-    };
-    el.addEventListener('touchmove', cancel, { passive: false });
-    return () => el.removeEventListener('touchmove', cancel);
-  }, []);
+  // the browser's own pinch, scroll and fling stay out of it
+  useCancelTouchMoves(view);
 
   const local = (x: number, y: number) => {
     const r = view.current?.getBoundingClientRect();

@@ -1,6 +1,7 @@
 // The drawing surface: a canvas filling its parent, clipped to itself, that leaves one ring per
 // touch and repaints its marks whenever its controller notifies.
 import { useEffect, useLayoutEffect, useRef, type PointerEvent as RPE } from 'react';
+import { useCancelTouchMoves } from '../../ui/touchMoves';
 import type { PainterController } from './PainterController';
 import type { _PathHistory, PainterPicture, Size } from './PathHistory';
 
@@ -60,6 +61,7 @@ export function Painter({ painterController }: { painterController: PainterContr
   const size = useRef<Size>({ width: 0, height: 0 });
   const frame = useRef(0);
   const pointers = useRef(new Set<number>());
+  useCancelTouchMoves(canvas);
   // read when the surface is built, like the history it belongs to
   const backgroundImage = painterController.backgroundImage;
   const pathHistory = painterController._pathHistory;

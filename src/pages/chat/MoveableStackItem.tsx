@@ -5,6 +5,7 @@ import { useEffect, useReducer, useRef, useState, type PointerEvent as RPE } fro
 import { mediaUrl, type VoiceNote } from '../../models/imContent';
 import { createAudioPlayer, type AudioPlayer } from '../../platform/audioPlayer';
 import { uw } from '../../styles/units';
+import { useCancelTouchMoves } from '../../ui/touchMoves';
 
 export const VOICE_ICON = 'assets/images/chat/icon_voice.png';
 export const VOICE_ANIMATION = 'assets/images/chat/icon_voice.gif';
@@ -40,6 +41,8 @@ export interface MoveableStackItemProps {
   scale?: number;
 }
 
+const noElement = { current: null };
+
 interface Drag {
   pointerId: number;
   startX: number;
@@ -54,6 +57,9 @@ export function MoveableStackItem({ index, data, onDragEnd, readOnly, scale = 1 
   const [isPlaying, setIsPlaying] = useState(false);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const drag = useRef<Drag | null>(null);
+  const marker = useRef<HTMLDivElement>(null);
+  // in the viewer the moves belong to the viewer, which pans
+  useCancelTouchMoves(readOnly ? noElement : marker);
   const alive = useRef(true);
 
   useEffect(() => {
@@ -138,6 +144,7 @@ export function MoveableStackItem({ index, data, onDragEnd, readOnly, scale = 1 
   const width = animated ? uw(MARKER_UNITS) : readOnly ? uw(MARKER_UNITS / scale) : uw(MARKER_UNITS);
   return (
     <div
+      ref={marker}
       data-testid="voice-marker"
       data-index={index}
       data-playing={animated}
