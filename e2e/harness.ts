@@ -148,6 +148,17 @@ export async function touchDrag(
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
 
+/** One finger held still at `at` while `whileHeld` runs, then lifted. */
+export async function touchHold(cdp: CDPSession, at: [number, number], whileHeld: () => Promise<unknown>) {
+  const point = [{ x: at[0], y: at[1], id: 1, radiusX: 2, radiusY: 2, force: 1 }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point });
+  try {
+    await whileHeld();
+  } finally {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  }
+}
+
 /** Collects uncaught page errors so a test can assert that nothing broke. */
 export function watchPageErrors(page: Page): Error[] {
   const errors: Error[] = [];
