@@ -4,7 +4,9 @@
 //      main page of a logged-in teacher, against a bare React page built and served the same way,
 //      and to the login page's first paint, against that bare page making the same one service
 //      round trip before its second paint; median of 7 runs;
-//   3. the HTTP stage pipeline's cost per request against a bare fetch to the stand-in.
+//   3. the HTTP stage pipeline's cost per request against a bare fetch to the stand-in;
+//   4. the homework drawing surface's repaint with 100, 500 and 2,000 marks and the 1080 x 1920
+//      capture of the correction page (4x CPU throttling).
 import { execFileSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
@@ -15,12 +17,14 @@ import { findChromium } from '../e2e/harness';
 import { loginThroughUi, retarget } from '../e2e/shell-steps';
 import { conversationFigures, md5Figure } from './chat';
 import { httpPipelineCost } from './httpCost';
+import { MARK_COUNTS, painterCost } from './painterCost';
 
 const ROOT = path.resolve(import.meta.dirname, '..');
 const DIST = path.join(ROOT, 'dist');
 const BARE = path.join(ROOT, 'bench', 'out', 'bare');
 const HTTP_PAGE = path.join(ROOT, 'bench', 'out', 'http');
 const MD5_PAGE = path.join(ROOT, 'bench', 'out', 'md5');
+const PAINTER_PAGE = path.join(ROOT, 'bench', 'out', 'painter');
 const RUNS = 7;
 const CPU_SLOWDOWN = 4;
 const PHONE = { width: 390, height: 844 };
@@ -52,7 +56,7 @@ function bundleFigures(dir: string) {
 function build() {
   const vite = path.join(ROOT, 'node_modules', 'vite', 'bin', 'vite.js');
   execFileSync(process.execPath, [vite, 'build', '--logLevel', 'warn'], { cwd: ROOT, stdio: 'inherit' });
-  for (const page of ['bare', 'http', 'md5']) {
+  for (const page of ['bare', 'http', 'md5', 'painter']) {
     execFileSync(process.execPath, [vite, 'build', '--config', `bench/${page}/vite.config.ts`], {
       cwd: ROOT,
       stdio: 'inherit',
@@ -108,16 +112,20 @@ export async function main(): Promise<void> {
   let barePlatform: DevPlatform | null = null;
   let httpPlatform: DevPlatform | null = null;
   let md5Platform: DevPlatform | null = null;
+  let painterPlatform: DevPlatform | null = null;
   let browser: Browser | null = null;
   try {
-    [appPlatform, otherPlatform, barePlatform, httpPlatform, md5Platform, browser] = await Promise.all([
-      startDevPlatform({ port: 0, staticDir: DIST, quiet: true }),
-      startDevPlatform({ port: 0, staticDir: DIST, quiet: true }),
-      startDevPlatform({ port: 0, staticDir: BARE, quiet: true }),
-      startDevPlatform({ port: 0, staticDir: HTTP_PAGE, quiet: true }),
-      startDevPlatform({ port: 0, staticDir: MD5_PAGE, quiet: true }),
-      chromium.launch({ executablePath: findChromium(), headless: true, args: ['--disable-gpu'] }),
-    ]);
+    [appPlatform, otherPlatform, barePlatform, httpPlatform, md5Platform, painterPlatform, browser] = await Promise.all(
+      [
+        startDevPlatform({ port: 0, staticDir: DIST, quiet: true }),
+        startDevPlatform({ port: 0, staticDir: DIST, quiet: true }),
+        startDevPlatform({ port: 0, staticDir: BARE, quiet: true }),
+        startDevPlatform({ port: 0, staticDir: HTTP_PAGE, quiet: true }),
+        startDevPlatform({ port: 0, staticDir: MD5_PAGE, quiet: true }),
+        startDevPlatform({ port: 0, staticDir: PAINTER_PAGE, quiet: true }),
+        chromium.launch({ executablePath: findChromium(), headless: true, args: ['--disable-gpu'] }),
+      ],
+    );
 
     // A logged-in teacher's stored state; on a second stand-in, which never issued that token,
     // the same state starts with a refused profile and so opens the login page.
@@ -153,6 +161,7 @@ export async function main(): Promise<void> {
       cpuSlowdown: CPU_SLOWDOWN,
       phone: PHONE,
     });
+    const painter = await painterCost(browser, painterPlatform.url, CPU_SLOWDOWN);
 
     const lines = [
       `initial bundle (gzip): JS ${kb(app.js)} + CSS ${kb(app.css)} = ${kb(app.js + app.css)} in ${app.files} files` +
@@ -180,6 +189,18 @@ export async function main(): Promise<void> {
       `  in the browser           ${md5.browserMs.toFixed(0)} ms`,
       `  md5sum                   ${md5.md5sumMs.toFixed(0)} ms`,
       `  ratio                    ${md5.ratio.toFixed(2)} (md5sum time / browser time; goal at least 0.5)`,
+      `homework drawing surface, ${CPU_SLOWDOWN}x CPU, 390x693 at ratio 2 (software rasteriser), medians:`,
+      '  marks      full repaint (drawn + rasterised)   its drawing calls   one touch (new ring only)',
+      ...MARK_COUNTS.map((n) => {
+        const r = painter.repaint[n];
+        return (
+          `  ${String(n).padEnd(10)} ${`${r.fullMs.toFixed(1)} ms`.padEnd(36)}${`${r.callsMs.toFixed(2)} ms`.padEnd(20)}` +
+          `${r.touchMs.toFixed(2)} ms`
+        );
+      }),
+      '  (goals: 500 marks within 4 ms, a touch within one 60 Hz frame)',
+      `  capture ${painter.capture.width}x${painter.capture.height} PNG: ${painter.capture.ms.toFixed(0)} ms` +
+        ` (${kb(painter.capture.bytes)}; picture and 200 marks; goal within 300 ms)`,
     ];
     console.log(lines.join('\n'));
   } finally {
@@ -189,5 +210,6 @@ export async function main(): Promise<void> {
     await barePlatform?.close();
     await httpPlatform?.close();
     await md5Platform?.close();
+    await painterPlatform?.close();
   }
 }

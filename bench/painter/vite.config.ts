@@ -1,0 +1,3 @@
+import { benchPage } from '../pageConfig.ts';
+
+export default benchPage('painter');
