@@ -123,18 +123,3 @@ export function installCanvasFake(layout: { width: number; height: number } = { 
     },
   };
 }
-
-/** jsdom has no PointerEvent; testing-library then makes plain events without coordinates. */
-export function installPointerEvents(): void {
-  if (typeof window.PointerEvent === 'function') return;
-  class PointerEventShim extends MouseEvent {
-    readonly pointerId: number;
-    readonly pointerType: string;
-    constructor(type: string, init: PointerEventInit = {}) {
-      super(type, init);
-      this.pointerId = init.pointerId ?? 1;
-      this.pointerType = init.pointerType ?? 'touch';
-    }
-  }
-  window.PointerEvent = PointerEventShim as unknown as typeof PointerEvent;
-}

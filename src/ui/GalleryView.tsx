@@ -1,6 +1,7 @@
 // The paged photo viewer of the gallery page: one picture per page, swiped sideways with a
 // bounce at both ends; a picture zooms by pinching or a double tap and pans while zoomed.
-import { useEffect, useLayoutEffect, useRef, useState, type PointerEvent as RPE } from 'react';
+import { useLayoutEffect, useRef, useState, type PointerEvent as RPE } from 'react';
+import { useCancelTouchMoves } from './touchMoves';
 
 interface Props {
   photos: string[];
@@ -36,15 +37,7 @@ export default function GalleryView({ photos, index, onPageChanged }: Props) {
   // The gallery handles every touch itself. Cancelling the moves keeps the browser from
   // turning a quick swipe into a fling of its own: while it believes a fling runs, the next
   // tap anywhere only stops that fling and never becomes a click (the back arrow stayed dead).
-  useEffect(() => {
-    const el = view.current;
-    if (!el) return;
-    const cancel = (e: TouchEvent) => {
-      if (e.cancelable) e.preventDefault();
-    };
-    el.addEventListener('touchmove', cancel, { passive: false });
-    return () => el.removeEventListener('touchmove', cancel);
-  }, []);
+  useCancelTouchMoves(view);
 
   const placeTrack = (dx: number, animate: boolean, p = pageRef.current) => {
     const el = track.current;

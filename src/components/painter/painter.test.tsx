@@ -1,7 +1,8 @@
 import { act, fireEvent, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { blobBytes } from '../../platform/localFile';
-import { installCanvasFake, installPointerEvents, type RecordingContext } from '../../testing/canvasFake';
+import { installCanvasFake, type RecordingContext } from '../../testing/canvasFake';
+import { installPointerEvents } from '../../testing/pointerEvents';
 import { captureFrame, captureSize, renderFrame } from './capture';
 import { Painter } from './Painter';
 import { PainterController } from './PainterController';

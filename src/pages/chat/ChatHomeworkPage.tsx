@@ -153,7 +153,11 @@ export function ChatHomeworkPage({ image, onSend, readOnly, voicesList }: ChatHo
   const open = usePageLoad(async () => {
     try {
       // recordings can go nowhere else, but the picture loads either way
-      _tempPath = (await tempFileSystem().tempDir().catch(() => ({ path: _tempPath }))).path;
+      _tempPath = (
+        await tempFileSystem()
+          .tempDir()
+          .catch(() => ({ path: _tempPath }))
+      ).path;
       await _loadImage();
     } finally {
       pictureLoad.done();
@@ -415,20 +419,7 @@ export function ChatHomeworkPage({ image, onSend, readOnly, voicesList }: ChatHo
                 >
                   开始批改
                 </button>
-                <button
-                  type="button"
-                  className="hw-button"
-                  onClick={() => void _send()}
-                  style={{
-                    width: uw(107),
-                    height: uw(60),
-                    borderRadius: uw(10),
-                    background: '#FFFFFF',
-                    ...Styles.normalFont({ fontSize: 26 }),
-                  }}
-                >
-                  发送
-                </button>
+                <PanelButton text="发送" background="#FFFFFF" onTap={() => void _send()} />
               </div>
             ) : (
               <div className="hw-edit" style={{ paddingTop: uw(50) }}>
@@ -483,26 +474,48 @@ export function ChatHomeworkPage({ image, onSend, readOnly, voicesList }: ChatHo
                       </button>
                     ))}
                   </div>
-                  <button
-                    type="button"
-                    className="hw-button"
-                    onClick={() => void _onPaintDone()}
-                    style={{
-                      width: uw(107),
-                      height: uw(60),
-                      borderRadius: uw(10),
-                      background: Theme.buttonColor,
-                      ...Styles.normalFont({ fontSize: 26, color: '#FFFFFF' }),
-                    }}
-                  >
-                    完成
-                  </button>
+                  <PanelButton
+                    text="完成"
+                    background={Theme.buttonColor}
+                    color="#FFFFFF"
+                    onTap={() => void _onPaintDone()}
+                  />
                 </div>
               </div>
             )}
           </div>
         ))}
     </div>
+  );
+}
+
+/** "发送" and "完成": 107 x 60 units, corners of radius 10 units. */
+function PanelButton({
+  text,
+  background,
+  color,
+  onTap,
+}: {
+  text: string;
+  background: string;
+  color?: string;
+  onTap: () => void;
+}) {
+  return (
+    <button
+      type="button"
+      className="hw-button"
+      onClick={onTap}
+      style={{
+        width: uw(107),
+        height: uw(60),
+        borderRadius: uw(10),
+        background,
+        ...Styles.normalFont(color ? { fontSize: 26, color } : { fontSize: 26 }),
+      }}
+    >
+      {text}
+    </button>
   );
 }
 

@@ -14,6 +14,7 @@ import {
 } from 'react';
 import { DURATIONS, NavigatorState, type BackGuard, type Entry, type RouteSpec } from './NavigatorState';
 import { defaultBackButton, type BackButtonSource } from '../../platform/backButton';
+import { useCancelTouchMoves } from '../touchMoves';
 import './navigator.css';
 
 const NavigatorContext = createContext<NavigatorState | null>(null);
@@ -254,15 +255,7 @@ function SwipeBackEdge({
   const strip = useRef<HTMLDivElement>(null);
   // cancelled touch moves leave the browser no fling of its own, which would swallow the
   // next tap (on the page that comes back into view)
-  useEffect(() => {
-    const el = strip.current;
-    if (!el) return;
-    const cancel = (e: TouchEvent) => {
-      if (e.cancelable) e.preventDefault();
-    };
-    el.addEventListener('touchmove', cancel, { passive: false });
-    return () => el.removeEventListener('touchmove', cancel);
-  }, []);
+  useCancelTouchMoves(strip);
 
   const underOf = (el: HTMLElement): HTMLElement[] => {
     const out: HTMLElement[] = [];
