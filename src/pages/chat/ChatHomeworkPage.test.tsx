@@ -365,13 +365,23 @@ describe('ChatHomeworkPage: voice notes', () => {
     { name: 'the upload fails', reply: '{"code":0,"msg":"上传失败"}' },
     { name: 'the upload names no address', reply: '{"code":1,"data":{}}' },
     { name: 'the address is no http(s) URL', reply: '{"code":1,"data":{"link":"javascript:alert(1)"}}' },
-  ])('no note when $name; the hold bar stays for another try', async ({ reply }) => {
-    h.fake.handler = byPath({ '/upload': reply });
+  ])('no note when $name; the hold bar stays for another try, and what was on the page stays', async ({ reply }) => {
     await open();
-    await voiceTool();
+    await tap(text('开始批改'));
+    await draw(70, 70);
+    await tap(screen.getByTestId('homework-tool-voice'));
     await holdAndRelease();
-    expect(markers()).toHaveLength(0);
+    h.fake.handler = byPath({ '/upload': reply });
+    await dragMarker(markers()[0], 50, 50);
+    await tap(screen.getByTestId('homework-tool-voice'));
+    await holdAndRelease();
+    expect(markers().map(place)).toEqual([[250, 250]]);
     expect(bar()).toHaveTextContent('按住 说话');
+    expect(
+      painted()
+        .rings()
+        .map((r) => r.x),
+    ).toEqual([70]);
     expect(lines.some((l) => l.startsWith('stopRecorder error: '))).toBe(true);
   });
 
@@ -482,7 +492,22 @@ describe('ChatHomeworkPage: voice notes', () => {
     expect([still(a), still(b)]).toEqual(['assets/images/chat/icon_voice.png', 'assets/images/chat/icon_voice.gif']);
     await press(a);
     expect(player.state).toBe('paused');
+    // nothing plays: no marker is animated
+    expect([still(a), still(b)]).toEqual(['assets/images/chat/icon_voice.png', 'assets/images/chat/icon_voice.png']);
     expect(players.players).toHaveLength(1);
+  });
+
+  it('a note that cannot be played goes back to the still picture, ready for another tap', async () => {
+    await open({ readOnly: true, voicesList: [{ link: VOICE, x: 1, y: 1 }] });
+    await press(markers()[0]);
+    const player = players.players[0];
+    player.failPlay = true;
+    await press(markers()[0]); // pauses
+    await press(markers()[0]); // fails to play
+    expect(markers()[0]).toHaveAttribute('data-playing', 'false');
+    player.failPlay = false;
+    await press(markers()[0]);
+    expect(markers()[0]).toHaveAttribute('data-playing', 'true');
   });
 
   it('a note whose address is no http(s) URL is never played', async () => {
