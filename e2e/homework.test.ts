@@ -97,6 +97,7 @@ describe('correcting a homework picture on a test page', () => {
     const picture = page.getByTestId('homework-picture');
     await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(360);
     await page.getByTestId('homework-loading').waitFor({ state: 'detached' });
+    await page.waitForFunction(() => !document.querySelector('.phase-entering, .phase-exiting'));
     await screenshot(page, 'homework-start');
 
     await page.getByText('开始批改', { exact: true }).tap();
