@@ -8,6 +8,7 @@ import { CommonAPI } from '../../apis/CommonAPI';
 import { ImAPI } from '../../apis/ImAPI';
 import { EmojiList } from '../../components/card/EmojiList';
 import { CommonAvatar } from '../../components/common/CommonAvatar';
+import { Config } from '../../config/Config';
 import { NetworkImage, PLACEHOLDER } from '../../components/common/NetworkImage';
 import { ScaffoldWithAppbar } from '../../components/common/ScaffoldWithAppbar';
 import { useUtilsMixin } from '../../mixins/UtilsMixin';
@@ -23,10 +24,12 @@ import {
 } from '../../models/imContent';
 import { audioRecorders, type AudioRecorder } from '../../platform/audioRecorder';
 import { permissions } from '../../platform/permissions';
+import { isValidRoomId, rtcEngine, type RtcListener } from '../../platform/rtc';
 import { tempFileSystem } from '../../platform/tempDir';
 import { ImUpdateEvent, imEventBus } from '../../providers/ImState';
 import { useProvider } from '../../providers/Providers';
 import { UserState } from '../../providers/UserState';
+import { LocalStorage } from '../../utils/LocalStorage';
 import { w } from '../../styles/ScreenUtil';
 import { Styles } from '../../styles/Styles';
 import { Theme } from '../../styles/Theme';
@@ -38,6 +41,7 @@ import { showToast, unfocus, useNavigator } from '../../ui/navigator';
 import { ChatHomeworkPage } from './ChatHomeworkPage';
 import { ChatRatePage } from './ChatRatePage';
 import { ChatReportPage } from './ChatReportPage';
+import { ChatRtcPage } from './ChatRtcPage';
 import { isServiceChat } from './serviceChats';
 import { WidgetMessageTalk } from './WidgetMessageTalk';
 import '../../components/card/card.css';
@@ -78,6 +82,8 @@ interface Fields {
   loadSeq: number;
   shownSeq: number;
   disposed: boolean;
+  /** a call page is open, or being opened after a room entry */
+  inCall: boolean;
 }
 
 export function ChatPersonPage({ id, name }: { id: number; name?: string }) {
@@ -108,6 +114,7 @@ export function ChatPersonPage({ id, name }: { id: number; name?: string }) {
     loadSeq: 0,
     shownSeq: 0,
     disposed: false,
+    inCall: false,
   }).current;
 
   /** Reloads the messages; a reply older than the list shown is dropped. */
@@ -283,14 +290,88 @@ export function ChatPersonPage({ id, name }: { id: number; name?: string }) {
     if (paths?.[0] && !f.disposed) void _sendMessage({ type: FileType.picture, data: paths[0] });
   };
 
-  // the call tool and the call notice come with video calls
-  const _onRtcSelect = () => undefined;
+  // ---- video calls
+  /** The stored call signature, read afresh for each room entry; "" when there is none. */
+  const readRtcSign = async () => {
+    try {
+      const sign = await LocalStorage.getJSON('rtcSign');
+      return typeof sign === 'string' ? sign : '';
+    } catch {
+      return '';
+    }
+  };
+
+  /** Asks the call service to enter a room; a room number outside its range fails at once. */
+  const enterRoom = (roomId: number | null | undefined, teacherId: number | null | undefined, userSig: string) => {
+    if (!isValidRoomId(roomId)) {
+      console.log(`room number ${roomId} is outside the call service's range`);
+      mixin.showToast('进房失败!');
+      return;
+    }
+    void rtcEngine().enterRoom(
+      { sdkAppId: Config.settings.rtcAppId, roomId, userId: `${teacherId}teacher`, userSig },
+      'videoCall',
+    );
+  };
+
+  const _sendRtcCalling = () =>
+    _sendMessage({
+      type: FileType.custom,
+      data: JSON.stringify({ rtc_room_id: f.roomId, rtc_calling_name: name ?? null }),
+    });
+
+  /** The tool "视频通话": the room entry, and the invitation right after it, whatever its result. */
+  const _onRtcSelect = async () => {
+    const sign = await readRtcSign();
+    enterRoom(f.roomId, f.teacherId, sign);
+    void _sendRtcCalling();
+  };
+
+  /** A tap on a call notice enters the room again, without a new invitation. */
+  const onRtcNoticeTap = async (teacherId: number | null | undefined, rtcRoomId: number | null | undefined) => {
+    const sign = await readRtcSign();
+    enterRoom(rtcRoomId, teacherId, sign);
+  };
+
+  /** The room was entered: the camera, then the microphone, then the call page. */
+  const openCall = async () => {
+    // a second entry while a call page is open (or opening) opens nothing
+    if (f.inCall) return;
+    f.inCall = true;
+    try {
+      const granted =
+        (await permissions().request('camera')) === 'granted' &&
+        (await permissions().request('microphone')) === 'granted';
+      if (!granted || f.disposed) {
+        // no call page: nothing else would leave the room
+        void rtcEngine().exitRoom();
+        return;
+      }
+      await NavigatorUtils.push(nav, <ChatRtcPage name={name} />);
+    } finally {
+      f.inCall = false;
+    }
+  };
+
+  const _rtcListener = useRef<RtcListener>((type, param) => {
+    if (type !== 'onEnterRoom') return;
+    if (param < 0) mixin.showToast('进房失败!');
+    else void openCall();
+  }).current;
+
+  // the call service's events reach the page for its whole life
+  useEffect(() => {
+    const engine = rtcEngine();
+    engine.addListener(_rtcListener);
+    void engine.enableAudioVolumeEvaluation(100);
+    return () => engine.removeListener(_rtcListener);
+  }, [_rtcListener]);
 
   const _onToolSelect = (index: number) => {
     const tool = _tools[index];
     if (tool?.name === 'gallery') void _onImageSelect(0);
     else if (tool?.name === 'camera') void _onImageSelect(1);
-    else if (tool?.name === 'rtc') _onRtcSelect();
+    else if (tool?.name === 'rtc') void _onRtcSelect();
   };
 
   // ---- rows
@@ -377,7 +458,7 @@ export function ChatPersonPage({ id, name }: { id: number; name?: string }) {
             isRtc
             teacherId={_teacherId}
             rtcRoomId={f.roomId}
-            onRtcTap={() => undefined}
+            onRtcTap={(teacherId, rtcRoomId) => void onRtcNoticeTap(teacherId, rtcRoomId)}
           />
         );
       case 'homework':

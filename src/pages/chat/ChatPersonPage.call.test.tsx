@@ -1,0 +1,206 @@
+// Starting a video call from a conversation: the room entry, the invitation, the entry result,
+// the permissions and the call page; and re-entering from a call notice.
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { setPermissions } from '../../platform/permissions';
+import { setRtcEngine, type RtcEvent } from '../../platform/rtc';
+import { setTempFileSystem } from '../../platform/tempDir';
+import { flush, renderPage } from '../../testing/app';
+import { setUpDataLayer, type DataLayerHarness } from '../../testing/dataLayer';
+import { apiPath, byPath } from '../../testing/FakeTransport';
+import { FakePermissions } from '../../testing/fakeMedia';
+import { FakeRtcEngine } from '../../testing/fakeRtc';
+import { installLayout } from '../../testing/layout';
+import { MemoryTempFileSystem } from '../../testing/memoryStores';
+import { LocalStorage } from '../../utils/LocalStorage';
+import { resetOverlays } from '../../ui/navigator';
+import { ChatPersonPage } from './ChatPersonPage';
+
+const ok = (data: unknown) => JSON.stringify({ code: 1, data });
+const profile = (teacherId: number) => ok({ teacher_info: { id: teacherId, teacher_name: '林清远' } });
+const notice = (from: number, room: number) => ({
+  id: from,
+  name: 'n',
+  create_time: 't',
+  file_type: 4,
+  content: JSON.stringify({ rtc_room_id: room, rtc_calling_name: '别人' }),
+});
+
+let h: DataLayerHarness;
+let rtc: FakeRtcEngine;
+let perms: FakePermissions;
+let uninstallLayout: () => void;
+
+function serve(teacherId: number, messages: unknown[] = []) {
+  h.fake.handler = byPath({ '/profile': profile(teacherId), '/getmsg': ok(messages), '/sendmsg': ok({}) });
+}
+
+beforeEach(async () => {
+  h = setUpDataLayer();
+  serve(101);
+  setTempFileSystem(new MemoryTempFileSystem());
+  setPermissions((perms = new FakePermissions()));
+  setRtcEngine((rtc = new FakeRtcEngine()));
+  uninstallLayout = installLayout();
+  await LocalStorage.setJSON('rtcSign', 'sig-7');
+});
+afterEach(() => {
+  uninstallLayout();
+  h.dispose();
+  resetOverlays();
+  setTempFileSystem(null);
+  setPermissions(null);
+  setRtcEngine(null);
+});
+
+const sent = () => h.fake.requests.map(apiPath);
+const toast = () => screen.queryByTestId('toast')?.textContent ?? null;
+
+/** Opens the conversation with `peer` above another page, as the conversation list does. */
+async function open(peer = 2001, { name }: { name?: string } = { name: '王小雨' }) {
+  const page = renderPage(<div data-testid="below" />);
+  act(() => void page.nav.push({ element: <ChatPersonPage id={peer} name={name} />, transition: 'ios' }));
+  await waitFor(() => expect(sent()).toContain('/getmsg'));
+  await flush();
+  h.fake.requests.length = 0;
+  return page;
+}
+
+async function tapCallTool() {
+  fireEvent.click(screen.getByTestId('more-icon'));
+  fireEvent.click(screen.getByTestId('tool-rtc'));
+  await flush();
+  await flush();
+}
+
+const fire = (...event: RtcEvent) => act(() => rtc.fire(...event));
+
+describe('starting a video call', () => {
+  it.each([
+    // peer, teacher, room number (null: outside the service's range), user id
+    [25, 7, 250007, '7teacher'],
+    [2001, 101, 20010101, '101teacher'],
+    [429496, 7294, 4294967294, '7294teacher'],
+    [429496, 7295, null, '7295teacher'],
+    [0, 0, null, '0teacher'],
+  ])('peer %i, teacher %i: room %s, user %s', async (peer, teacher, room, userId) => {
+    serve(teacher);
+    await open(peer);
+    await tapCallTool();
+    if (room === null) {
+      // counts as a failed entry; the invitation still goes out
+      expect(rtc.named('enterRoom')).toEqual([]);
+      expect(toast()).toBe('进房失败!');
+    } else {
+      expect(rtc.named('enterRoom')).toEqual([
+        { name: 'enterRoom', params: { sdkAppId: 0, roomId: room, userId, userSig: 'sig-7' }, scene: 'videoCall' },
+      ]);
+      expect(toast()).toBeNull();
+    }
+    const invitation = h.fake.requests.find((r) => apiPath(r) === '/sendmsg')!;
+    const q = new URL(invitation.url).searchParams;
+    expect([q.get('type'), q.get('id'), q.get('msg'), q.get('url')]).toEqual(['2', String(peer), '', '']);
+    expect(q.get('content')).toBe(`{"rtc_room_id":${peer * 10000 + teacher},"rtc_calling_name":"王小雨"}`);
+    expect(sent()).toEqual(['/sendmsg', '/getmsg']);
+  });
+
+  it('asks for the entry with no signature when none is stored, and names an unnamed peer null', async () => {
+    await LocalStorage.remove('rtcSign');
+    await open(25, {});
+    await tapCallTool();
+    expect(rtc.named('enterRoom')[0].params.userSig).toBe('');
+    const q = new URL(h.fake.requests.find((r) => apiPath(r) === '/sendmsg')!.url).searchParams;
+    expect(JSON.parse(q.get('content')!)).toEqual({ rtc_room_id: 250101, rtc_calling_name: null });
+  });
+
+  it.each<[string, RtcEvent, { toast: string | null; requests: string[]; callPage: boolean }]>([
+    ['a failed entry', ['onEnterRoom', -1], { toast: '进房失败!', requests: [], callPage: false }],
+    ['an entry', ['onEnterRoom', 0], { toast: null, requests: ['camera', 'microphone'], callPage: true }],
+    [
+      'an entry after 230 ms',
+      ['onEnterRoom', 230],
+      { toast: null, requests: ['camera', 'microphone'], callPage: true },
+    ],
+    ['a leave', ['onExitRoom', 0], { toast: null, requests: [], callPage: false }],
+    [
+      'a remote video',
+      ['onUserVideoAvailable', { userId: '2001', available: true }],
+      { toast: null, requests: [], callPage: false },
+    ],
+    ['an error', ['onError', { errCode: -1, errMsg: 'x' }], { toast: null, requests: [], callPage: false }],
+  ])('%s: the conversation reacts as it should', async (_name, event, expected) => {
+    const page = await open();
+    fire(...event);
+    await flush();
+    await flush();
+    expect(toast()).toBe(expected.toast);
+    expect(perms.requests).toEqual(expected.requests);
+    expect(page.names().filter((n) => n === 'page')).toHaveLength(expected.callPage ? 2 : 1);
+    if (expected.callPage) expect(screen.getByTestId('rtc-name')).toHaveTextContent('王小雨');
+  });
+
+  it.each([
+    ['the camera', { camera: 'denied', microphone: 'granted' } as const, ['camera']],
+    ['the microphone', { camera: 'granted', microphone: 'denied' } as const, ['camera', 'microphone']],
+    ['the camera, not asked yet', { camera: 'prompt', microphone: 'granted' } as const, ['camera']],
+  ])('%s refused: no call page, and the room is left at once', async (_name, answers, requests) => {
+    const page = await open();
+    perms.answers = { ...answers };
+    fire('onEnterRoom', 0);
+    await flush();
+    await flush();
+    expect(perms.requests).toEqual(requests);
+    expect(rtc.names()).toContain('exitRoom');
+    expect(screen.queryByTestId('rtc-page')).toBeNull();
+    expect(page.names()).toHaveLength(2);
+  });
+
+  it('a second entry while the call page is open opens no second page', async () => {
+    const page = await open();
+    fire('onEnterRoom', 0);
+    await waitFor(() => expect(screen.getByTestId('rtc-page')).toBeInTheDocument());
+    fire('onEnterRoom', 0);
+    await flush();
+    await flush();
+    expect(screen.getAllByTestId('rtc-page')).toHaveLength(1);
+    expect(perms.requests).toEqual(['camera', 'microphone']);
+
+    // once the call page has closed, the next entry opens one again
+    fireEvent.click(screen.getByTestId('rtc-hang-up'));
+    await waitFor(() => expect(screen.queryByTestId('rtc-page')).toBeNull());
+    fire('onEnterRoom', 0);
+    await waitFor(() => expect(screen.getByTestId('rtc-page')).toBeInTheDocument());
+    expect(page.names()).toHaveLength(3);
+  });
+
+  it('a call notice re-enters the page’s room, whoever sent it, and sends nothing', async () => {
+    serve(101, [notice(2001, 12), notice(101, 12)]);
+    await open();
+    const bubbles = screen.getAllByTestId('talk-bubble');
+    expect(bubbles.map((b) => b.textContent)).toEqual(['[视频通话]', '[视频通话]']);
+    for (const b of bubbles) fireEvent.click(b);
+    await flush();
+    await flush();
+    const entry = {
+      name: 'enterRoom',
+      params: { sdkAppId: 0, roomId: 20010101, userId: '101teacher', userSig: 'sig-7' },
+      scene: 'videoCall',
+    };
+    expect(rtc.named('enterRoom')).toEqual([entry, entry]);
+    expect(sent()).toEqual([]);
+  });
+
+  it('listens for call events exactly while the page is open', async () => {
+    const page = await open();
+    expect(rtc.listenerCount).toBe(1);
+    expect(rtc.named('enableAudioVolumeEvaluation')).toEqual([
+      { name: 'enableAudioVolumeEvaluation', intervalMs: 100 },
+    ]);
+    act(() => page.nav.pop());
+    await flush();
+    expect(rtc.listenerCount).toBe(0);
+    rtc.fire('onEnterRoom', 0);
+    await flush();
+    expect(perms.requests).toEqual([]);
+  });
+});

@@ -1,0 +1,295 @@
+// The screen of a one-to-one video call, opened by the conversation once the room was entered
+// and the camera and microphone were granted. The large view shows the teacher's camera, the
+// small one the student's video while it is available. The teacher switches the audio route,
+// the camera and between video and voice, and hangs up; leaving the page by any way leaves the
+// room. The page never enters a room and does not close by itself when the student leaves.
+import { useEffect, useReducer, useRef, type ReactNode } from 'react';
+import { rtcEngine, RtcVideoView, type RtcListener, type RtcVideoViewController } from '../../platform/rtc';
+import { setStatusBarLightContent } from '../../platform/statusBar';
+import { frameSize } from '../../styles/ScreenUtil';
+import { Styles } from '../../styles/Styles';
+import { uw } from '../../styles/units';
+import { CallEndIcon, FlipCameraIcon, HearingIcon, VoiceIcon, VolumeUpIcon } from '../../ui/callIcons';
+import { NavigatorUtils } from '../../ui/NavigatorUtils';
+import { useIsTopEntry, useNavigator } from '../../ui/navigator';
+
+/**
+ * The key of the local participant in the view list. Remote users are keyed by the user id the
+ * call service reports; the local one by this token, which no user id can equal.
+ */
+export const LOCAL_PARTICIPANT: unique symbol = Symbol('local participant');
+type ParticipantKey = string | typeof LOCAL_PARTICIPANT;
+
+/** The size asked for the large view with `count` participants, from the screen's size. */
+export function _getViewSize(count: number, screen: { width: number; height: number } = frameSize()) {
+  const { width, height } = screen;
+  if (count === 1) return { width, height };
+  if (count === 2 || count === 3) return { width, height: height / 2 };
+  if (count >= 5) return { width: width / 4, height: ((width / 4) * 16) / 9 };
+  return { width: width / 2, height: height / 2 };
+}
+
+/** What the page keeps between drawings; a change is shown by `rebuild`. */
+interface CallState {
+  _localUserId: ParticipantKey | null;
+  _isVoiceOnly: boolean;
+  _isFrontCamera: boolean;
+  _isSpeaker: boolean;
+  /** participants in the order they came, the local one first, each with its view's controller */
+  _userViews: Map<ParticipantKey, RtcVideoViewController | null>;
+  /** a video / voice toggle is under way: further taps wait for it */
+  toggling: boolean;
+  /** the room is left once the page has gone (a strict-mode rerun of the effects cancels it) */
+  leaving: ReturnType<typeof setTimeout> | null;
+}
+
+const WHITE = '#FFFFFF';
+
+export function ChatRtcPage({ name }: { name?: string }) {
+  const nav = useNavigator();
+  const isTop = useIsTopEntry();
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const s = useRef<CallState>({
+    _localUserId: null,
+    _isVoiceOnly: false,
+    _isFrontCamera: true,
+    _isSpeaker: true,
+    _userViews: new Map(),
+    toggling: false,
+    leaving: null,
+  }).current;
+
+  const _getUserController = (key: ParticipantKey | null) => (key === null ? null : (s._userViews.get(key) ?? null));
+
+  // the call service's events: only a remote user's video coming and going matters here
+  const listener = useRef<RtcListener>((type, param) => {
+    if (type === 'onLog' || type !== 'onUserVideoAvailable') return;
+    const { userId, available } = param;
+    // a repeated availability keeps the user's entry and its view
+    if (available && !s._userViews.has(userId)) s._userViews.set(userId, null);
+    if (!available) s._userViews.delete(userId);
+    rebuild();
+  }).current;
+
+  // creation and removal
+  useEffect(() => {
+    const engine = rtcEngine();
+    if (s.leaving !== null) clearTimeout(s.leaving);
+    s.leaving = null;
+    engine.addListener(listener);
+    void engine.setLogLevel('error');
+    return () => {
+      engine.removeListener(listener);
+      s.leaving = setTimeout(() => void engine.exitRoom(), 0);
+    };
+  }, [s, listener]);
+
+  // after the first frame the local participant is in
+  useEffect(() => {
+    if (s._localUserId !== null) return;
+    s._localUserId = LOCAL_PARTICIPANT;
+    s._userViews.set(LOCAL_PARTICIPANT, null);
+    rebuild();
+  }, [s]);
+
+  // light status-bar icons over the dark page
+  useEffect(() => {
+    if (isTop) void setStatusBarLightContent(true);
+  }, [isTop]);
+
+  /** A view at `position` of the list was created: bind it to the participant there now. */
+  const bindView = (position: number, controller: RtcVideoViewController) => {
+    const key = [...s._userViews.keys()][position];
+    if (key === undefined) return;
+    s._userViews.set(key, controller);
+    const engine = rtcEngine();
+    if (key === s._localUserId) {
+      if (!s._isVoiceOnly) void controller.startLocalPreview(s._isFrontCamera);
+      void engine.startLocalAudio();
+    } else if (typeof key === 'string') void controller.startRemoteView(key);
+  };
+
+  const _onChangeSpeakerClick = () => {
+    void rtcEngine().setAudioRoute(s._isSpeaker ? 'earpiece' : 'speaker');
+    s._isSpeaker = !s._isSpeaker;
+    rebuild();
+  };
+
+  const _onChangeCameraClick = () => {
+    void rtcEngine().switchCamera();
+    s._isFrontCamera = !s._isFrontCamera;
+    rebuild();
+  };
+
+  const _onVoiceClick = async () => {
+    if (s.toggling) return;
+    s.toggling = true;
+    try {
+      if (s._isVoiceOnly) {
+        const controller = _getUserController(s._localUserId);
+        if (!controller) return;
+        await controller.startLocalPreview(s._isFrontCamera);
+      } else await rtcEngine().stopLocalPreview();
+      s._isVoiceOnly = !s._isVoiceOnly;
+      rebuild();
+    } catch (e) {
+      // the flag stays as it was
+      console.log('error:', e instanceof Error ? e.message : e);
+    } finally {
+      s.toggling = false;
+    }
+  };
+
+  const _onExitClick = () => NavigatorUtils.pop(nav);
+
+  const _bottomButton = (icon: ReactNode, color: string, text: string, onTap: () => void) => (
+    <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+      <button
+        type="button"
+        data-testid="rtc-hang-up"
+        aria-label={text}
+        onClick={onTap}
+        style={{
+          padding: uw(36),
+          border: 0,
+          borderRadius: '50%',
+          background: color,
+          display: 'grid',
+          placeItems: 'center',
+          cursor: 'pointer',
+        }}
+      >
+        {icon}
+      </button>
+      <div style={{ height: uw(30) }} />
+      <div style={Styles.normalFont({ fontSize: 26, color: WHITE })}>{text}</div>
+    </div>
+  );
+
+  const count = s._userViews.size;
+  const size = _getViewSize(count);
+  const topIcon = (label: string, testId: string, icon: ReactNode, onTap: () => void) => (
+    <button
+      type="button"
+      aria-label={label}
+      data-testid={testId}
+      onClick={onTap}
+      style={{
+        width: 48,
+        height: 48,
+        padding: 0,
+        border: 0,
+        background: 'transparent',
+        display: 'grid',
+        placeItems: 'center',
+        flex: 'none',
+        cursor: 'pointer',
+      }}
+    >
+      {icon}
+    </button>
+  );
+
+  return (
+    <div
+      data-testid="rtc-page"
+      style={{
+        position: 'relative',
+        width: '100%',
+        height: '100%',
+        background: '#6A6C69',
+        boxSizing: 'border-box',
+        paddingTop: 'env(safe-area-inset-top, 0px)',
+        display: 'flex',
+        flexDirection: 'column',
+      }}
+    >
+      <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
+        {count >= 1 && (
+          <RtcVideoView
+            testId="rtc-large-view"
+            requestedSize={size}
+            onViewCreated={(c) => bindView(0, c)}
+            style={{ position: 'absolute', inset: 0 }}
+          />
+        )}
+        <div
+          style={{
+            position: 'absolute',
+            inset: 0,
+            boxSizing: 'border-box',
+            padding: `${uw(30)} ${uw(30)} env(safe-area-inset-bottom, 0px) ${uw(26)}`,
+            display: 'flex',
+            flexDirection: 'column',
+          }}
+        >
+          <div style={{ display: 'flex', alignItems: 'center' }}>
+            {topIcon(
+              s._isSpeaker ? '扬声器' : '听筒',
+              'rtc-audio-route',
+              s._isSpeaker ? <VolumeUpIcon size={25} color={WHITE} /> : <HearingIcon size={25} color={WHITE} />,
+              _onChangeSpeakerClick,
+            )}
+            {topIcon(
+              '切换摄像头',
+              'rtc-switch-camera',
+              <FlipCameraIcon size={25} color={WHITE} />,
+              _onChangeCameraClick,
+            )}
+            <div style={{ flex: 1 }} />
+            <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end', textAlign: 'right' }}>
+              <div data-testid="rtc-name" style={Styles.normalFont({ fontSize: 36, color: WHITE })}>
+                {s._localUserId !== null ? (name ?? '') : ''}
+              </div>
+              <div style={{ height: uw(14) }} />
+              <div data-testid="rtc-status" style={Styles.normalFont({ fontSize: 26, color: WHITE })}>
+                {count < 2 ? '正在等待对方接受邀请' : '视频通话中......'}
+              </div>
+            </div>
+            {count >= 2 && (
+              <RtcVideoView
+                testId="rtc-small-view"
+                onViewCreated={(c) => bindView(1, c)}
+                style={{
+                  marginLeft: uw(20),
+                  width: uw(140),
+                  height: uw(168),
+                  flex: 'none',
+                  borderRadius: uw(10),
+                  background: '#9E9E9E',
+                }}
+              />
+            )}
+          </div>
+          <div style={{ flex: 1 }} />
+          <div style={{ display: 'flex', justifyContent: 'center' }}>
+            <button
+              type="button"
+              data-testid="rtc-voice-toggle"
+              onClick={() => void _onVoiceClick()}
+              style={{
+                padding: 0,
+                border: 0,
+                background: 'transparent',
+                display: 'flex',
+                flexDirection: 'column',
+                alignItems: 'center',
+                cursor: 'pointer',
+              }}
+            >
+              <VoiceIcon size={uw(60)} color={WHITE} />
+              <span style={Styles.normalFont({ fontSize: 26, color: WHITE })}>
+                {`切换${s._isVoiceOnly ? '视频' : '语音'}聊天`}
+              </span>
+            </button>
+          </div>
+          <div style={{ height: uw(60) }} />
+          <div style={{ display: 'flex', justifyContent: 'center' }}>
+            {_bottomButton(<CallEndIcon size={uw(66)} color={WHITE} />, '#DA4A4A', '挂断', _onExitClick)}
+          </div>
+          <div style={{ height: uw(55) }} />
+        </div>
+      </div>
+    </div>
+  );
+}
