@@ -190,7 +190,9 @@ export class LocalRtcEngine extends RtcListeners implements RtcEngine {
     video.srcObject = stream;
     Object.assign(video.style, fill, { transform: frontCamera ? 'scaleX(-1)' : '' });
     view.element.replaceChildren(video);
-    void video.play().catch(() => undefined);
+    void Promise.resolve()
+      .then(() => video.play())
+      .catch(() => undefined);
   }
 
   private stopPreview() {
