@@ -11,7 +11,12 @@ function contentSecurity(): Plugin {
     apply: 'build',
     configResolved(config) {
       const env = loadEnv(config.mode, config.root, 'VITE_');
-      policy = contentSecurityPolicy({ apiBase: env.VITE_API_BASE, wsUrl: env.VITE_WS_URL });
+      const rtcAppId = env.VITE_RTC_APP_ID ?? '';
+      policy = contentSecurityPolicy({
+        apiBase: env.VITE_API_BASE,
+        wsUrl: env.VITE_WS_URL,
+        callService: rtcAppId !== '' && rtcAppId !== '0',
+      });
     },
     transformIndexHtml: () => [
       { tag: 'meta', attrs: { 'http-equiv': 'Content-Security-Policy', content: policy }, injectTo: 'head-prepend' },

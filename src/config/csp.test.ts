@@ -31,4 +31,21 @@ describe('content security policy', () => {
     expect(directive(p, 'img-src')).toContain('http://127.0.0.1:8787');
     expect(directive(p, 'media-src')).toContain('http://127.0.0.1:8787');
   });
+
+  it('a build with the call service reaches the vendor’s hosts and lets its SDK run blob: workers', () => {
+    const plain = contentSecurityPolicy({ apiBase: 'https://api.example.cn/api' });
+    const p = contentSecurityPolicy({ apiBase: 'https://api.example.cn/api', callService: true });
+    expect(directive(p, 'connect-src')).toEqual(
+      expect.arrayContaining([
+        'https://api.example.cn',
+        'https://*.rtc.qq.com',
+        'wss://*.rtc.qq.com',
+        'https://yun.tim.qq.com',
+      ]),
+    );
+    expect(directive(p, 'worker-src')).toEqual(["'self'", 'blob:']);
+    expect(directive(plain, 'worker-src')).toEqual([]);
+    expect(directive(plain, 'connect-src').some((s) => s.includes('qq.com'))).toBe(false);
+    expect(directive(p, 'script-src')).toEqual(["'self'", "'wasm-unsafe-eval'"]);
+  });
 });

@@ -4,13 +4,29 @@
 // over https or from the app (blob: and data: for picked pictures and recordings). Capacitor's
 // bridge is injected by the native shells (document-start scripts on Android, user scripts on
 // iOS; an older Android WebView puts it inline before this policy), so it needs no source here.
+// A build with the call service's application id also reaches the call vendor's cloud, whose web
+// SDK runs workers made from blob: addresses.
 
 export interface CspSettings {
   /** REST base address; "" when the app talks to its own origin */
   apiBase?: string;
   /** WebSocket address; "" when it is the app's own host */
   wsUrl?: string;
+  /** the build holds the call vendor's SDK (an application id is configured) */
+  callService?: boolean;
 }
+
+/** The call vendor's signalling, scheduling and log hosts its web SDK connects to (TCP 443). */
+export const CALL_SERVICE_HOSTS = [
+  'yun.tim.qq.com',
+  '*.rtc.qq.com',
+  '*.rtc.qcloud.com',
+  '*.cloud-rtc.com',
+  '*.cloud-rtc.net',
+  '*.rtc-web.com',
+  '*.rtc-web.io',
+  '*.my-imcloud.com',
+];
 
 /** scheme://host[:port] of an absolute http(s) or ws(s) address, else null. */
 export function originOf(address: string | undefined): string | null {
@@ -35,8 +51,9 @@ function isLoopbackHttp(address: string | undefined): boolean {
   }
 }
 
-export function contentSecurityPolicy({ apiBase, wsUrl }: CspSettings): string {
+export function contentSecurityPolicy({ apiBase, wsUrl, callService = false }: CspSettings): string {
   const services = [apiBase, wsUrl].map(originOf).filter((o): o is string => o !== null);
+  const callHosts = callService ? CALL_SERVICE_HOSTS.flatMap((h) => [`https://${h}`, `wss://${h}`]) : [];
   // a stand-in on another loopback origin also serves the pictures and sound of its seed
   const standIn = isLoopbackHttp(apiBase) ? [originOf(apiBase) as string] : [];
   const list = (...xs: string[]) => [...new Set(xs)].join(' ');
@@ -49,7 +66,8 @@ export function contentSecurityPolicy({ apiBase, wsUrl }: CspSettings): string {
     ['img-src', list("'self'", 'https:', 'data:', 'blob:', ...standIn, 'android-webview-video-poster:')],
     ['media-src', list("'self'", 'https:', 'data:', 'blob:', ...standIn)],
     ['font-src', "'self' data:"],
-    ['connect-src', list("'self'", ...services, 'blob:', 'data:')],
+    ['connect-src', list("'self'", ...services, ...callHosts, 'blob:', 'data:')],
+    ...(callService ? ([['worker-src', "'self' blob:"]] as [string, string][]) : []),
     ['frame-src', "'none'"],
     ['object-src', "'none'"],
     ['base-uri', "'self'"],
