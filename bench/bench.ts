@@ -6,7 +6,9 @@
 //      round trip before its second paint; median of 7 runs;
 //   3. the HTTP stage pipeline's cost per request against a bare fetch to the stand-in;
 //   4. the homework drawing surface's repaint with 100, 500 and 2,000 marks and the 1080 x 1920
-//      capture of the correction page (4x CPU throttling).
+//      capture of the correction page (4x CPU throttling);
+//   5. where the call vendor's SDK sits: in no script of a build without an application id, and
+//      in a chunk of its own outside the initial files of a build with one.
 import { execFileSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
@@ -18,6 +20,7 @@ import { loginThroughUi, retarget } from '../e2e/shell-steps';
 import { conversationFigures, md5Figure } from './chat';
 import { httpPipelineCost } from './httpCost';
 import { MARK_COUNTS, painterCost } from './painterCost';
+import { buildWithAppId, sdkPlacement } from './rtc';
 
 const ROOT = path.resolve(import.meta.dirname, '..');
 const DIST = path.join(ROOT, 'dist');
@@ -25,6 +28,7 @@ const BARE = path.join(ROOT, 'bench', 'out', 'bare');
 const HTTP_PAGE = path.join(ROOT, 'bench', 'out', 'http');
 const MD5_PAGE = path.join(ROOT, 'bench', 'out', 'md5');
 const PAINTER_PAGE = path.join(ROOT, 'bench', 'out', 'painter');
+const WITH_RTC = path.join(ROOT, 'bench', 'out', 'with-rtc-app-id');
 const RUNS = 7;
 const CPU_SLOWDOWN = 4;
 const PHONE = { width: 390, height: 844 };
@@ -50,12 +54,13 @@ function bundleFigures(dir: string) {
   const html = readFileSync(path.join(dir, 'index.html'), 'utf8');
   const { js, css } = initialAssets(html);
   const gz = (files: string[]) => files.reduce((sum, f) => sum + gzipSync(readFileSync(path.join(dir, f))).length, 0);
-  return { js: gz(js), css: gz(css), files: js.length + css.length };
+  return { js: gz(js), css: gz(css), files: js.length + css.length, initialJs: js };
 }
 
 function build() {
   const vite = path.join(ROOT, 'node_modules', 'vite', 'bin', 'vite.js');
   execFileSync(process.execPath, [vite, 'build', '--logLevel', 'warn'], { cwd: ROOT, stdio: 'inherit' });
+  buildWithAppId(ROOT, WITH_RTC);
   for (const page of ['bare', 'http', 'md5', 'painter']) {
     execFileSync(process.execPath, [vite, 'build', '--config', `bench/${page}/vite.config.ts`], {
       cwd: ROOT,
@@ -106,6 +111,12 @@ export async function main(): Promise<void> {
   build();
   const app = bundleFigures(DIST);
   const bare = bundleFigures(BARE);
+  const withRtc = bundleFigures(WITH_RTC);
+  const sdkWithout = sdkPlacement(DIST, app.initialJs);
+  const sdkWith = sdkPlacement(WITH_RTC, withRtc.initialJs);
+  // the markers must find the SDK where it is built in, or they prove nothing
+  if (sdkWith.withSdk.length === 0)
+    throw new Error('the call SDK markers match nothing in a build with an application id');
 
   let appPlatform: DevPlatform | null = null;
   let otherPlatform: DevPlatform | null = null;
@@ -201,6 +212,12 @@ export async function main(): Promise<void> {
       '  (goals: 500 marks within 4 ms, a touch within one 60 Hz frame)',
       `  capture ${painter.capture.width}x${painter.capture.height} PNG: ${painter.capture.ms.toFixed(0)} ms` +
         ` (${kb(painter.capture.bytes)}; picture and 200 marks; goal within 300 ms)`,
+      'call vendor SDK (trtc-sdk-v5) in the production bundle:',
+      `  without an application id ${sdkWithout.withSdk.length} of ${sdkWithout.scripts} scripts hold any part of it` +
+        ` (${sdkWithout.initialWithSdk.length} initial; goal 0)`,
+      `  with one                  ${sdkWith.withSdk.join(', ')} (${kb(sdkWith.sdkGzip)} gzip),` +
+        ` ${sdkWith.initialWithSdk.length} of them initial; initial bundle ${kb(withRtc.js + withRtc.css)}` +
+        ' (goal: loaded on first use only)',
     ];
     console.log(lines.join('\n'));
   } finally {
