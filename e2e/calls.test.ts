@@ -4,9 +4,9 @@
 // voice only and back, hang up; re-enter from a call notice; a failed entry.
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { screenshot, useAppSuite, watchPageErrors } from './harness';
+import { screenshot, useAppSuite } from './harness';
 import { settle } from './pages-fixture';
-import { loggedInState, newPhone } from './shell-steps';
+import { openConversationList } from './shell-steps';
 
 const TEACHER = '13800138000';
 const STUDENT = { id: 2001, name: '王小雨' };
@@ -35,12 +35,7 @@ describe('video calls', () => {
   const suite = useAppSuite();
 
   async function openConversation() {
-    await suite.platform.reset();
-    const context = await newPhone(suite.browser, await loggedInState(suite.platform, TEACHER));
-    const page = await context.newPage();
-    const errors = watchPageErrors(page);
-    await page.goto(suite.platform.url);
-    await page.getByTestId('main-tabbar').getByText('消息', { exact: true }).tap();
+    const { context, page, errors } = await openConversationList(suite.platform, suite.browser, TEACHER);
     await page.getByTestId('chat-list-item').filter({ hasText: STUDENT.name }).tap();
     await expect.poll(() => page.getByTestId('message-row').count()).toBeGreaterThan(3);
     return { context, page, errors };

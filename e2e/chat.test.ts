@@ -4,8 +4,8 @@
 // and the order notices.
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { screenshot, useAppSuite, watchPageErrors, type RawRequest } from './harness';
-import { loggedInState, newPhone } from './shell-steps';
+import { screenshot, useAppSuite, type RawRequest } from './harness';
+import { openConversationList } from './shell-steps';
 
 const TEACHER = '13800138000';
 
@@ -13,14 +13,9 @@ describe('conversations', () => {
   const suite = useAppSuite();
 
   async function openApp() {
-    await suite.platform.reset();
-    const context = await newPhone(suite.browser, await loggedInState(suite.platform, TEACHER));
-    const page = await context.newPage();
-    const errors = watchPageErrors(page);
-    await page.goto(suite.platform.url);
-    await page.getByTestId('main-tabbar').getByText('消息', { exact: true }).tap();
-    await expect.poll(() => page.getByTestId('chat-list-item').count()).toBeGreaterThan(7);
-    return { context, page, errors };
+    const opened = await openConversationList(suite.platform, suite.browser, TEACHER);
+    await expect.poll(() => opened.page.getByTestId('chat-list-item').count()).toBeGreaterThan(7);
+    return opened;
   }
 
   /** Opens the conversation of the row named `name`. */

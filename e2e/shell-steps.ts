@@ -1,7 +1,7 @@
 // Steps a teacher takes in the app shell, shared by the shell's end-to-end tests and the
 // start-up benchmark.
-import type { BrowserContext, Page } from 'playwright-core';
-import type { StorageState } from './harness';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { newPhone, watchPageErrors, type Platform, type StorageState } from './harness';
 
 export { newPhone, type StorageState } from './harness';
 
@@ -94,6 +94,24 @@ export async function loggedInState(
       },
     ],
   };
+}
+
+/**
+ * A fresh stand-in and a phone on which `mobile` is logged in, showing the conversation list;
+ * `errors` collects what the page throws.
+ */
+export async function openConversationList(
+  platform: Platform,
+  browser: Browser,
+  mobile: string,
+): Promise<{ context: BrowserContext; page: Page; errors: Error[] }> {
+  await platform.reset();
+  const context = await newPhone(browser, await loggedInState(platform, mobile));
+  const page = await context.newPage();
+  const errors = watchPageErrors(page);
+  await page.goto(platform.url);
+  await page.getByTestId('main-tabbar').getByText('消息', { exact: true }).tap();
+  return { context, page, errors };
 }
 
 /** The page stack: each entry's route name, or its kind ("page", "dialog", "sheet") when it has none. */
