@@ -17,7 +17,7 @@ import { useIsTopEntry, useNavigator } from '../../ui/navigator';
  * The key of the local participant in the view list. Remote users are keyed by the user id the
  * call service reports; the local one by this token, which no user id can equal.
  */
-export const LOCAL_PARTICIPANT: unique symbol = Symbol('local participant');
+const LOCAL_PARTICIPANT: unique symbol = Symbol('local participant');
 type ParticipantKey = string | typeof LOCAL_PARTICIPANT;
 
 /** The size asked for the large view with `count` participants, from the screen's size. */
@@ -61,9 +61,10 @@ export function ChatRtcPage({ name }: { name?: string }) {
 
   const _getUserController = (key: ParticipantKey | null) => (key === null ? null : (s._userViews.get(key) ?? null));
 
-  // the call service's events: only a remote user's video coming and going matters here
+  // the call service's events: only a remote user's video coming and going matters here (log
+  // events and every other kind are ignored)
   const listener = useRef<RtcListener>((type, param) => {
-    if (type === 'onLog' || type !== 'onUserVideoAvailable') return;
+    if (type !== 'onUserVideoAvailable') return;
     const { userId, available } = param;
     // a repeated availability keeps the user's entry and its view
     if (available && !s._userViews.has(userId)) s._userViews.set(userId, null);
@@ -142,11 +143,11 @@ export function ChatRtcPage({ name }: { name?: string }) {
 
   const _onExitClick = () => NavigatorUtils.pop(nav);
 
-  const _bottomButton = (icon: ReactNode, color: string, text: string, onTap: () => void) => (
+  const _bottomButton = (icon: ReactNode, color: string, text: string, onTap: () => void, testId: string) => (
     <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
       <button
         type="button"
-        data-testid="rtc-hang-up"
+        data-testid={testId}
         aria-label={text}
         onClick={onTap}
         style={{
@@ -285,7 +286,7 @@ export function ChatRtcPage({ name }: { name?: string }) {
           </div>
           <div style={{ height: uw(60) }} />
           <div style={{ display: 'flex', justifyContent: 'center' }}>
-            {_bottomButton(<CallEndIcon size={uw(66)} color={WHITE} />, '#DA4A4A', '挂断', _onExitClick)}
+            {_bottomButton(<CallEndIcon size={uw(66)} color={WHITE} />, '#DA4A4A', '挂断', _onExitClick, 'rtc-hang-up')}
           </div>
           <div style={{ height: uw(55) }} />
         </div>

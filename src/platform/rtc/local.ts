@@ -35,7 +35,8 @@ export class LocalRtcEngine extends RtcListeners implements RtcEngine {
   readonly calls: LocalRtcCall[] = [];
   /** the result of the next room entries, in order, instead of the rule */
   readonly scriptedEntries: number[] = [];
-  room: RtcEnterParams | null = null;
+  /** the room entered (without the signature, which the engine keeps nowhere) */
+  room: Omit<RtcEnterParams, 'userSig'> | null = null;
   audioRoute: RtcAudioRoute = 'speaker';
   private frontCamera = true;
   private preview: { view: ViewState; stream: MediaStream | null } | null = null;
@@ -92,7 +93,7 @@ export class LocalRtcEngine extends RtcListeners implements RtcEngine {
           : ENTRY_DELAY_MS);
     setTimeout(() => {
       if (result >= 0) {
-        this.room = { ...params };
+        this.room = { sdkAppId: params.sdkAppId, roomId: params.roomId, userId: params.userId };
         this.restartVolumeReports();
       }
       this.emit('onEnterRoom', result);

@@ -71,7 +71,7 @@ const codeOf = (e: unknown) => {
 export class TrtcRtcEngine extends RtcListeners implements RtcEngine {
   private sdk: Promise<{ TRTC: TrtcSdk; client: TrtcClient }> | null = null;
   private queue: Promise<unknown> = Promise.resolve();
-  private room: RtcEnterParams | null = null;
+  private room: { roomId: number; userId: string } | null = null;
   private frontCamera = true;
   private localVideo = false;
   private localAudio = false;
@@ -172,7 +172,7 @@ export class TrtcRtcEngine extends RtcListeners implements RtcEngine {
             console.warn('call service: entering the room failed', (e as Error)?.message ?? e);
             return codeOf(e);
           }
-          this.room = { ...params };
+          this.room = { roomId: params.roomId, userId: params.userId };
           return Math.max(0, Date.now() - started);
         })) ?? ENTRY_FAILED;
     }

@@ -59,7 +59,7 @@ export interface RtcEngine {
   /** Audio-volume reports ("onUserVoiceVolume") every `intervalMs`; 0 stops them. */
   enableAudioVolumeEvaluation(intervalMs: number): Promise<void>;
   setLogLevel(level: RtcLogLevel): Promise<void>;
-  /** Asks to enter the room and returns at once; the result comes as the "onEnterRoom" event. */
+  /** Asks to enter the room; the result comes as the "onEnterRoom" event (callers do not wait for it). */
   enterRoom(params: RtcEnterParams, scene: RtcScene): Promise<void>;
   /** Leaves the room, releasing the camera and the microphone. */
   exitRoom(): Promise<void>;
