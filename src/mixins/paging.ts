@@ -77,6 +77,17 @@ export class Paging<R extends LastPageOf> {
     return true;
   }
 
+  /**
+   * A refresh that failed has emptied the list: page 1 and no reply, so a pull-up asks for
+   * nothing (no later page without the first) until a refresh brings a reply.
+   */
+  emptied(turn: number): boolean {
+    if (!this.isCurrent(turn)) return false;
+    this.page = 1;
+    this.lastReply = null;
+    return true;
+  }
+
   /** Whether a reply sent in `turn` may still be applied (the list is open, no refresh since). */
   isCurrent(turn: number): boolean {
     return !this.closed && turn === this.turn;
