@@ -13,11 +13,11 @@ import {
   launchBrowser,
   screenshot,
   touchDrag,
-  touchHold,
   useAppSuite,
   watchPageErrors,
   type RawRequest,
 } from './harness';
+import { recordNote } from './homework-steps';
 import { loggedInState, newPhone } from './shell-steps';
 
 const TEACHER = '13800138000';
@@ -27,27 +27,6 @@ const GREEN = [0x1f, 0xd9, 0x00];
 
 const uploadsOf = (log: RawRequest[]) =>
   log.filter((r) => r.path === '/api/upload').map((r) => r.multipart?.find((p) => p.name === 'file')?.filename ?? '');
-
-/** The centre of an element on the screen. */
-async function centre(el: Locator): Promise<[number, number]> {
-  const b = (await el.boundingBox())!;
-  return [b.x + b.width / 2, b.y + b.height / 2];
-}
-
-/** Holds the hold-to-talk bar for a second and a half and waits for the new note's marker. */
-async function recordNote(page: Page, cdp: CDPSession, name?: string) {
-  const before = await page.getByTestId('voice-marker').count();
-  await page.getByTestId('homework-tool-voice').tap();
-  const bar = page.getByTestId('homework-hold-bar');
-  await bar.waitFor();
-  await touchHold(cdp, await centre(bar), async () => {
-    await bar.getByText('松开 结束').waitFor();
-    await page.waitForTimeout(1000);
-    if (name) await screenshot(page, name);
-  });
-  await expect.poll(() => page.getByTestId('voice-marker').count()).toBe(before + 1);
-  await page.getByText('完成', { exact: true }).waitFor();
-}
 
 /** Drags a marker so that its top-left corner lands on (x, y) of the frame. */
 async function dragMarkerTo(page: Page, cdp: CDPSession, marker: Locator, x: number, y: number) {
