@@ -30,15 +30,20 @@ describe('homework list', () => {
     return ((await res.json()) as { data: { data: Homework[] } }).data.data;
   }
 
-  it('opens from the profile tab, loads to the end, and stores a correction with a mark and a voice note', async () => {
-    await suite.platform.reset();
+  /** A phone on which the seeded teacher is logged in, at the homework list opened from the profile tab. */
+  async function openList() {
     const context = await newPhone(suite.browser, await loggedInState(suite.platform, TEACHER));
     const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
     const errors = watchPageErrors(page);
     await page.goto(suite.platform.url);
     await page.getByTestId('main-tabbar').getByText('我的', { exact: true }).tap();
     await page.getByRole('button', { name: /^待批改作业/ }).tap();
+    return { context, page, errors, cdp: await context.newCDPSession(page) };
+  }
+
+  it('opens from the profile tab, loads to the end, and stores a correction with a mark and a voice note', async () => {
+    await suite.platform.reset();
+    const { context, page, errors, cdp } = await openList();
 
     const cards = page.getByTestId('card-homework');
     const footer = page.getByTestId('refresh-footer');
@@ -118,12 +123,7 @@ describe('homework list', () => {
   it('a failed first load shows "暂无数据" with the error toast; a pull-down brings the homework', async () => {
     await suite.platform.reset();
     await suite.platform.fault({ path: '/worklist', times: 1, kind: 'envelope', code: 0, msg: '服务繁忙' });
-    const context = await newPhone(suite.browser, await loggedInState(suite.platform, TEACHER));
-    const page = await context.newPage();
-    const errors = watchPageErrors(page);
-    await page.goto(suite.platform.url);
-    await page.getByTestId('main-tabbar').getByText('我的', { exact: true }).tap();
-    await page.getByRole('button', { name: /^待批改作业/ }).tap();
+    const { context, page, errors } = await openList();
     await page.getByTestId('toast').filter({ hasText: '服务繁忙' }).waitFor();
     await page.getByText('暂无数据').waitFor();
     await settle(page);
