@@ -3,6 +3,7 @@
 import { CommonAvatar } from '../common/CommonAvatar';
 import { NetworkImage } from '../common/NetworkImage';
 import type { MineShareModel } from '../../models/mine';
+import { numText } from '../../models/json';
 import { argb, Palette } from '../../styles/Theme';
 import { Styles } from '../../styles/Styles';
 import { w } from '../../styles/ScreenUtil';
@@ -62,10 +63,10 @@ export function ShareCar({ data, onPhotoTap }: { data: MineShareModel; onPhotoTa
           ...Styles.normalFont({ fontSize: 24, color: Palette.bodyText }),
         }}
       >
-        <span data-testid="share-views">{`${data.visiteNum.value}浏览`}</span>
+        <span data-testid="share-views">{`${numText(data.visiteNum)}浏览`}</span>
         <span style={{ display: 'flex', alignItems: 'center', gap: uw(8) }} data-testid="share-likes">
           <img src="assets/images/mine/icon_good.png" alt="赞" style={{ width: uw(32), height: uw(32) }} />
-          {data.praiseNum.value}
+          {numText(data.praiseNum)}
         </span>
       </div>
     </article>

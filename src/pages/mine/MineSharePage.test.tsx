@@ -59,6 +59,17 @@ describe('MineSharePage', () => {
     expect(screen.getByText('3 / 5')).toBeInTheDocument();
   });
 
+  it('writes the counts in their plain form, whatever form the reply wrote them in', async () => {
+    const body = reply(1, [share('一条')]).body as string;
+    servePages(h.fake, () => ({
+      ...reply(1, []),
+      body: body.replace('"visite_num":12', '"visite_num":1.20e1').replace('"praise_num":3', '"praise_num":3.50'),
+    }));
+    await open();
+    expect(screen.getByTestId('share-views')).toHaveTextContent(/^12\.0浏览$/);
+    expect(screen.getByTestId('share-likes')).toHaveTextContent(/^3\.5$/);
+  });
+
   it('shows the empty state for an empty first page and the cards after a refresh that brings some', async () => {
     let empty = true;
     servePages(h.fake, () => reply(1, empty ? [] : [share('第一条')]));
