@@ -85,12 +85,7 @@ export function MineSharePage() {
         testId="share-list"
       >
         {empty ? (
-          <NoData
-            url="assets/images/mine/share_content.png"
-            text="您还未发布任何分享哟"
-            showBtn={false}
-            topPadding={30}
-          />
+          <NoData url="assets/images/mine/share_content.png" text="您还未发布任何分享哟" showBtn={false} />
         ) : (
           shareList.map((s, i) =>
             s ? (
