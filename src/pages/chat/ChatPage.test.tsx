@@ -1,9 +1,11 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { setStatusBarStyler } from '../../platform/statusBar';
 import { UserState } from '../../providers/UserState';
 import { renderPage } from '../../testing/app';
 import { setUpDataLayer, type DataLayerHarness } from '../../testing/dataLayer';
+import { FakeStatusBar } from '../../testing/fakeDevices';
 import { apiPath, byPath } from '../../testing/FakeTransport';
 import { installLayout } from '../../testing/layout';
 import { ChatPage } from './ChatPage';
@@ -92,6 +94,22 @@ describe('ChatPage', () => {
     await waitFor(() => expect(nav.stack).toHaveLength(2));
     await screen.findByTestId(testId);
     await waitFor(() => expect(h.fake.requests.map((r) => new URL(r.url).search)).toContain(query));
+  });
+
+  it('asks for light status-bar icons over its bar, again when back from a conversation', async () => {
+    const bar = new FakeStatusBar();
+    setStatusBarStyler(bar);
+    try {
+      const { nav } = await open();
+      expect(bar.content).toEqual([true]);
+      fireEvent.click(screen.getAllByTestId('chat-list-item')[2]);
+      await screen.findByTestId('message-list');
+      expect(bar.content.at(-1)).toBe(false); // the conversation's white bar
+      act(() => void nav.pop());
+      await waitFor(() => expect(bar.content.at(-1)).toBe(true));
+    } finally {
+      setStatusBarStyler(null);
+    }
   });
 
   it('searches names on submit only, a new search replacing the last; clearing shows all again', async () => {
