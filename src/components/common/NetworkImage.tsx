@@ -8,6 +8,10 @@ export interface NetworkImageProps {
   src: string;
   placeholder?: string;
   fit?: CSSProperties['objectFit'];
+  /** how the placeholder fills the box (by default as the picture does) */
+  placeholderFit?: CSSProperties['objectFit'];
+  /** false: a picture that fails to load leaves the box empty, the placeholder shows only while it loads */
+  placeholderOnError?: boolean;
   style?: CSSProperties;
   alt?: string;
   testId?: string;
@@ -17,6 +21,8 @@ export function NetworkImage({
   src,
   placeholder = PLACEHOLDER,
   fit = 'cover',
+  placeholderFit,
+  placeholderOnError = true,
   style,
   alt = '',
   testId,
@@ -30,8 +36,12 @@ export function NetworkImage({
   const fill: CSSProperties = { position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: fit };
   return (
     <div style={{ position: 'relative', overflow: 'hidden', ...style }} data-testid={testId} data-status={status}>
-      {status !== 'loaded' && placeholder && (
-        <img src={placeholder} alt="" style={{ ...fill, objectFit: fit === 'scale-down' ? 'contain' : fit }} />
+      {(status === 'loading' || (status === 'failed' && placeholderOnError)) && placeholder && (
+        <img
+          src={placeholder}
+          alt=""
+          style={{ ...fill, objectFit: placeholderFit ?? (fit === 'scale-down' ? 'contain' : fit) }}
+        />
       )}
       {src && status !== 'failed' && (
         <img

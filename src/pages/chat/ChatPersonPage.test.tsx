@@ -265,6 +265,16 @@ describe('ChatPersonPage', () => {
       expect(sentPaths()).toEqual(['/upload']);
     });
 
+    it('its picture: the placeholder while it loads, nothing once it failed to load', async () => {
+      messages = [message(2001, { file_type: 4, content: JSON.stringify(card) })];
+      await open();
+      const box = screen.getByTestId('course-card-image');
+      const pictures = () => [...box.querySelectorAll('img')].map((i) => i.getAttribute('src'));
+      expect(pictures()).toEqual(['assets/images/placeholder.png', card.image]);
+      fireEvent.error(box.querySelector(`img[src="${card.image}"]`)!);
+      expect(pictures()).toEqual([]);
+    });
+
     it('"查看评价" and "去写报告" open the ratings and the report form of that course', async () => {
       messages = [message(2001, { file_type: 4, content: JSON.stringify(card) })];
       const { nav } = await open();

@@ -865,7 +865,15 @@ function CourseCard({
         onClick={onPicture}
         style={{ flex: 1, minHeight: 0, border: 0, padding: 0, background: 'transparent', cursor: 'pointer' }}
       >
-        <NetworkImage src={mediaUrl(image) ?? ''} fit="cover" style={{ width: '100%', height: '100%' }} />
+        {/* the picture at its own size within the area; the placeholder covers it only while it loads */}
+        <NetworkImage
+          src={mediaUrl(image) ?? ''}
+          fit="scale-down"
+          placeholderFit="cover"
+          placeholderOnError={false}
+          style={{ width: '100%', height: '100%' }}
+          testId="course-card-image"
+        />
       </button>
       <div style={{ display: 'flex', flex: 'none' }}>
         {btn('查看评价', '#F1C770', onRate)}
