@@ -551,7 +551,7 @@ export function ChatPersonPage({ id, name }: { id: number; name?: string }) {
         </div>
         <div style={{ flex: 'none', height: uw(30) }} />
       </div>
-      <div style={{ flex: 'none', paddingBottom: 'env(safe-area-inset-bottom, 0px)', background: '#F9F9F9' }}>
+      <div style={{ flex: 'none', paddingBottom: 'env(safe-area-inset-bottom, 0px)' }}>
         <div
           data-testid="input-bar"
           style={{
