@@ -1,8 +1,7 @@
 // The page frame: a top bar with a back arrow and a centred title over the page's body, with
 // an optional floating button.
-import { useEffect, type CSSProperties, type ReactNode } from 'react';
-import { useIsTopEntry, useNavigator } from '../../ui/navigator';
-import { setStatusBarLightContent } from '../../platform/statusBar';
+import { type CSSProperties, type ReactNode } from 'react';
+import { useStatusBarWhileTop, useNavigator } from '../../ui/navigator';
 import { Palette, Theme } from '../../styles/Theme';
 import { Styles } from '../../styles/Styles';
 import { uw } from '../../styles/units';
@@ -38,11 +37,8 @@ export function ScaffoldWithAppbar({
   resizeToAvoidBottomInset = true,
 }: ScaffoldWithAppbarProps) {
   const nav = useNavigator();
-  const isTop = useIsTopEntry();
   // The status bar's icons follow the bar of the page on top: light on a dark bar.
-  useEffect(() => {
-    if (isTop) void setStatusBarLightContent(darkTheme);
-  }, [isTop, darkTheme]);
+  useStatusBarWhileTop(darkTheme);
   const fg = darkTheme ? '#FFFFFF' : Palette.bodyText;
   return (
     <div

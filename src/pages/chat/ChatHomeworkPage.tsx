@@ -11,14 +11,13 @@ import { audioRecorders, type AudioRecorder } from '../../platform/audioRecorder
 import { byteDownloader } from '../../platform/http/bytes';
 import { permissions } from '../../platform/permissions';
 import { photoGallery } from '../../platform/photoGallery';
-import { setStatusBarLightContent } from '../../platform/statusBar';
 import { tempFileSystem } from '../../platform/tempDir';
 import { Styles } from '../../styles/Styles';
 import { Theme, argb } from '../../styles/Theme';
 import { uh, usp, uw } from '../../styles/units';
 import { BackIcon } from '../../ui/icons';
 import { NavigatorUtils } from '../../ui/NavigatorUtils';
-import { useIsTopEntry, useNavigator } from '../../ui/navigator';
+import { useStatusBarWhileTop, useNavigator } from '../../ui/navigator';
 import { ZoomView } from '../../ui/ZoomView';
 import { MoveableStackItem, releaseSharedPlayer } from './MoveableStackItem';
 import './homework.css';
@@ -77,7 +76,6 @@ async function decodePicture(bytes: Uint8Array): Promise<PainterPicture> {
 
 export function ChatHomeworkPage({ image, onSend, readOnly, voicesList }: ChatHomeworkPageProps) {
   const nav = useNavigator();
-  const isTop = useIsTopEntry();
   const utils = useUtilsMixin();
   const [isStart, setIsStart] = useState(true);
   const [isDone, setIsDone] = useState(false);
@@ -110,9 +108,7 @@ export function ChatHomeworkPage({ image, onSend, readOnly, voicesList }: ChatHo
   };
   const [controller] = useState(_newController);
 
-  useEffect(() => {
-    if (isTop) void setStatusBarLightContent(true);
-  }, [isTop]);
+  useStatusBarWhileTop(true);
 
   // the frame's layout size (the page transition's transforms do not change it)
   useLayoutEffect(() => {

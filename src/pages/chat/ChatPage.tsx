@@ -7,7 +7,6 @@ import { CommonSearch } from '../../components/common/CommonSearch';
 import { S } from '../../generated/l10n';
 import { useUtilsMixin } from '../../mixins/UtilsMixin';
 import type { ImChatModel } from '../../models/im';
-import { setStatusBarLightContent } from '../../platform/statusBar';
 import { ImState } from '../../providers/ImState';
 import { useProvider } from '../../providers/Providers';
 import { UserState } from '../../providers/UserState';
@@ -16,7 +15,7 @@ import { Theme } from '../../styles/Theme';
 import { uw } from '../../styles/units';
 import { IconFont, IconFontGlyph } from '../../ui/iconfont';
 import { NavigatorUtils } from '../../ui/NavigatorUtils';
-import { useIsTopEntry, useNavigator } from '../../ui/navigator';
+import { useStatusBarWhileTop, useNavigator } from '../../ui/navigator';
 import { RefreshController } from '../../ui/refresh/RefreshController';
 import { RefreshList } from '../../ui/refresh/RefreshList';
 import { SERVICE_CHATS } from './serviceChats';
@@ -47,12 +46,9 @@ export function ChatPage() {
   const [_searchText, setSearchText] = useState('');
   const [_hasLogin, setHasLogin] = useState(false);
   const [_refreshController] = useState(() => new RefreshController());
-  const isTop = useIsTopEntry();
 
   // light status-bar icons over the accent-coloured bar, again whenever the main page is back on top
-  useEffect(() => {
-    if (isTop) void setStatusBarLightContent(true);
-  }, [isTop]);
+  useStatusBarWhileTop(true);
 
   useEffect(() => {
     let cancelled = false; // strict mode's first run in development

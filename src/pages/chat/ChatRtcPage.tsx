@@ -5,13 +5,12 @@
 // room. The page never enters a room and does not close by itself when the student leaves.
 import { useEffect, useReducer, useRef, type ReactNode } from 'react';
 import { rtcEngine, RtcVideoView, type RtcListener, type RtcVideoViewController } from '../../platform/rtc';
-import { setStatusBarLightContent } from '../../platform/statusBar';
 import { frameSize } from '../../styles/ScreenUtil';
 import { Styles } from '../../styles/Styles';
 import { uw } from '../../styles/units';
 import { CallEndIcon, FlipCameraIcon, HearingIcon, VoiceIcon, VolumeUpIcon } from '../../ui/callIcons';
 import { NavigatorUtils } from '../../ui/NavigatorUtils';
-import { useIsTopEntry, useNavigator } from '../../ui/navigator';
+import { useStatusBarWhileTop, useNavigator } from '../../ui/navigator';
 
 /**
  * The key of the local participant in the view list. Remote users are keyed by the user id the
@@ -47,7 +46,6 @@ const WHITE = '#FFFFFF';
 
 export function ChatRtcPage({ name }: { name?: string }) {
   const nav = useNavigator();
-  const isTop = useIsTopEntry();
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const s = useRef<CallState>({
     _localUserId: null,
@@ -94,9 +92,7 @@ export function ChatRtcPage({ name }: { name?: string }) {
   }, [s]);
 
   // light status-bar icons over the dark page
-  useEffect(() => {
-    if (isTop) void setStatusBarLightContent(true);
-  }, [isTop]);
+  useStatusBarWhileTop(true);
 
   /** A view at `position` of the list was created: bind it to the participant there now. */
   const bindView = (position: number, controller: RtcVideoViewController) => {

@@ -14,7 +14,7 @@ import type { CourseListResp, CourseModel } from '../../models/course';
 import { numText } from '../../models/json';
 import { Theme } from '../../styles/Theme';
 import { uw } from '../../styles/units';
-import { useNavigator } from '../../ui/navigator';
+import { useNavigator, useStatusBarWhileTop } from '../../ui/navigator';
 import { NavigatorUtils } from '../../ui/NavigatorUtils';
 import { RefreshList } from '../../ui/refresh/RefreshList';
 import { LocalStorage } from '../../utils/LocalStorage';
@@ -35,6 +35,8 @@ const present = (list: (CourseModel | null)[]) => list.filter((c): c is CourseMo
 export function CoursePage() {
   const nav = useNavigator();
   const mixin = useUtilsMixin();
+  // light status-bar icons over the accent-coloured bar, again whenever the main page is back on top
+  useStatusBarWhileTop(true);
   // `paging` holds the page last requested and the last reply stored (`courseListResp`)
   const { controller: refreshController, paging } = usePagedList<CourseListResp>({ initialRefresh: false });
   const [tabTitles, setTabTitles] = useState(INITIAL_TITLES);

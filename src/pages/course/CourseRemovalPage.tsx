@@ -13,11 +13,10 @@ import { useSmsCountdown } from '../../mixins/useSmsCountdown';
 import { useUtilsMixin } from '../../mixins/UtilsMixin';
 import type { CourseDetailModel } from '../../models/course';
 import { numText, type JsonNum } from '../../models/json';
-import { setStatusBarLightContent } from '../../platform/statusBar';
 import { w } from '../../styles/ScreenUtil';
 import { Styles } from '../../styles/Styles';
 import { uw } from '../../styles/units';
-import { useIsTopEntry, useNavigator } from '../../ui/navigator';
+import { useStatusBarWhileTop, useNavigator } from '../../ui/navigator';
 import { NavigatorUtils } from '../../ui/NavigatorUtils';
 import { DateText } from '../../utils/DateText';
 import './course.css';
@@ -50,7 +49,6 @@ export function removalSentences(course: CourseDetailModel): string[] {
 export function CourseRemovalPage({ courseId = null }: CourseRemovalPageProps) {
   const nav = useNavigator();
   const mixin = useUtilsMixin();
-  const isTop = useIsTopEntry();
   const [phone, setPhone] = useState('');
   const [code, setCode] = useState('');
   const countdown = useSmsCountdown();
@@ -63,9 +61,7 @@ export function CourseRemovalPage({ courseId = null }: CourseRemovalPageProps) {
   const shown = useRef(true);
 
   // The title stands in white on the dark picture: light status-bar icons while on top.
-  useEffect(() => {
-    if (isTop) void setStatusBarLightContent(true);
-  }, [isTop]);
+  useStatusBarWhileTop(true);
 
   const _stopCarousel = () => {
     if (carousel.current !== null) clearInterval(carousel.current);

@@ -8,7 +8,6 @@ import { ArticleSlot } from '../../mixins/articleSlot';
 import { useUtilsMixin } from '../../mixins/UtilsMixin';
 import type { MineProfileListResp, MineProfileModel } from '../../models/mine';
 import { numText, numValue } from '../../models/json';
-import { setStatusBarLightContent } from '../../platform/statusBar';
 import { useProvider } from '../../providers/Providers';
 import { UserState } from '../../providers/UserState';
 import { w } from '../../styles/ScreenUtil';
@@ -16,7 +15,7 @@ import { Styles } from '../../styles/Styles';
 import { Theme } from '../../styles/Theme';
 import { uw } from '../../styles/units';
 import { NavigatorUtils } from '../../ui/NavigatorUtils';
-import { useIsTopEntry, useNavigator } from '../../ui/navigator';
+import { useStatusBarWhileTop, useNavigator } from '../../ui/navigator';
 import { openArticle } from '../other/openArticle';
 
 const IMG = 'assets/images/mine/';
@@ -66,10 +65,7 @@ export function MinePage() {
   const started = useRef(false);
 
   // The bar lies on the dark header picture: light status-bar icons while this page is on top.
-  const isTop = useIsTopEntry();
-  useEffect(() => {
-    if (isTop) void setStatusBarLightContent(true);
-  }, [isTop]);
+  useStatusBarWhileTop(true);
 
   useEffect(() => {
     if (started.current) return;

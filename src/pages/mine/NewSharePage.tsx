@@ -1,20 +1,19 @@
 // Writing a share: a text and up to nine cropped pictures. "发布" uploads the pictures one
 // after another and then publishes the text with their links, under the busy dialog.
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { MineAPI } from '../../apis/MineAPI';
 import { LoadingDialog } from '../../components/card/LoadingDialog';
 import { LocalImage } from '../../components/common/LocalImage';
 import { uploadedLink } from '../../mixins/pictureSlot';
 import { useUtilsMixin } from '../../mixins/UtilsMixin';
 import { S } from '../../generated/l10n';
-import { setStatusBarLightContent } from '../../platform/statusBar';
 import { Palette, Theme } from '../../styles/Theme';
 import { Styles } from '../../styles/Styles';
 import { usp, uw } from '../../styles/units';
 import { BackIcon, CloseIcon } from '../../ui/icons';
 import { imagePicker } from '../../ui/imagePicker/imagePicker';
 import { NavigatorUtils } from '../../ui/NavigatorUtils';
-import { showDialog, useEntry, useIsTopEntry, useNavigator, type NavigatorState } from '../../ui/navigator';
+import { showDialog, useEntry, useStatusBarWhileTop, useNavigator, type NavigatorState } from '../../ui/navigator';
 
 export const MAX_PICTURES = 9;
 const BAR_HEIGHT = 56;
@@ -34,16 +33,13 @@ function openBusyDialog(nav: NavigatorState) {
 export function NewSharePage() {
   const nav = useNavigator();
   const entry = useEntry();
-  const isTop = useIsTopEntry();
   const { showToast } = useUtilsMixin();
   const [content, setContent] = useState('');
   const [pictures, setPictures] = useState<string[]>([]);
   const [, setJoinedLinks] = useState('');
   const publishing = useRef(false);
 
-  useEffect(() => {
-    if (isTop) void setStatusBarLightContent(false);
-  }, [isTop]);
+  useStatusBarWhileTop(false);
 
   const _loadAssets = async () => {
     const picked = await imagePicker().pickImages(nav, { maxAssets: MAX_PICTURES - pictures.length });

@@ -22,6 +22,7 @@
  */
 export { NavigatorState, DURATIONS } from './NavigatorState';
 export { unfocus } from './focus';
+export { useStatusBarWhileTop } from './statusBar';
 export type { Entry, EntryKind, RouteSpec, Transition, BackGuard, NavigatorOptions } from './NavigatorState';
 export {
   NavigatorHost,
