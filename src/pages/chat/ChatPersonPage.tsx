@@ -377,7 +377,8 @@ export function ChatPersonPage({ id, name }: { id: number; name?: string }) {
   // ---- rows
   const _toRate = (courseId: number) => void NavigatorUtils.push(nav, <ChatRatePage courseId={courseId} />);
   const _toReport = (courseId: number, name: string | undefined, courseCatId: number, peer: number) => {
-    console.log(courseId, name, courseCatId, peer);
+    // the student's name stays out of the console (a phone's system log)
+    console.log(courseId, courseCatId, peer);
     void NavigatorUtils.push(
       nav,
       <ChatReportPage courseId={courseId} id={peer} name={name} courseCatId={courseCatId} />,

@@ -1,0 +1,435 @@
+// Shared pieces of the abuse tests (double taps, hostile input, service texts with markup): one
+// phone per test file whose every console line and page error is kept, the secrets those lines
+// must never show, and the ways to the pages that send something.
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+import type { BrowserContext, Locator, Page } from 'playwright-core';
+import { afterAll, beforeAll, expect } from 'vitest';
+import { CERTIFIED_MOBILE, UNCERTIFIED_MOBILE } from '../dev-platform/fixtures/seed';
+import { STUDENTS, TEACHER_NAME } from '../dev-platform/fixtures/shared';
+import { SEED_ID_CARD } from '../dev-platform/fixtures/user';
+import { seedCards } from '../dev-platform/fixtures/wealth';
+import { ROOT, newPhone, useAppSuite, type Platform } from './harness';
+import { settle } from './pages-fixture';
+
+export const TEACHER = CERTIFIED_MOBILE;
+export const NEW_TEACHER = UNCERTIFIED_MOBILE;
+export const BANK_PHONE = '13700137000';
+export const NEW_CARD = '6222021234567890123';
+
+/** A picture of the app's own assets, for the pickers. */
+export const PHOTO = {
+  name: 'photo.png',
+  mimeType: 'image/png',
+  buffer: readFileSync(path.join(ROOT, 'public/assets/images/mine/share_content.png')),
+};
+
+/** What the stand-in seeds that no console line may show: phone numbers, names, ID and card numbers, the address. */
+function seededSecrets(): string[] {
+  const cards = seedCards(TEACHER_NAME, CERTIFIED_MOBILE).map((c) => c.idcard);
+  return [
+    CERTIFIED_MOBILE,
+    UNCERTIFIED_MOBILE,
+    BANK_PHONE,
+    NEW_CARD,
+    TEACHER_NAME,
+    ...STUDENTS.flatMap((s) => [s.name, s.mobile]),
+    SEED_ID_CARD.Name,
+    SEED_ID_CARD.IdCard,
+    SEED_ID_CARD.Address,
+    ...cards,
+  ];
+}
+
+export interface ConsoleLine {
+  type: string;
+  text: string;
+}
+
+/**
+ * One phone (browser context and page) for the tests of a file, against a stand-in of its own.
+ * Every console message and page error of the runs is kept; `secrets` gathers what no line may
+ * show: the seeded personal data, the tokens and signature the app stored, the SMS codes sent
+ * and what the tests typed.
+ */
+export function useAbusePhone() {
+  const suite = useAppSuite();
+  let context: BrowserContext | null = null;
+  let page: Page | null = null;
+  const lines: ConsoleLine[] = [];
+  const pending: Promise<void>[] = [];
+  const errors: Error[] = [];
+  const secrets = new Set(seededSecrets());
+
+  beforeAll(async () => {
+    context = await newPhone(suite.browser);
+    page = await context.newPage();
+    page.on('pageerror', (e) => errors.push(e));
+    page.on('console', (msg) => {
+      lines.push({ type: msg.type(), text: msg.text() });
+      // objects logged as such: their JSON form too, which text() only previews
+      pending.push(
+        Promise.all(msg.args().map((a) => a.jsonValue().catch(() => undefined)))
+          .then((values) => {
+            const json = values.filter((v) => v !== null && typeof v === 'object');
+            if (json.length) lines.push({ type: msg.type(), text: JSON.stringify(json) });
+          })
+          .catch(() => undefined),
+      );
+    });
+  });
+  afterAll(async () => {
+    await context?.close();
+  });
+
+  const current = () => {
+    if (!page) throw new Error('the phone is not ready');
+    return page;
+  };
+
+  /** The login token, WebSocket token and call signature the app stored, as secrets. */
+  const harvestStoredSecrets = async () => {
+    const p = current();
+    if (!p.url().startsWith('http')) return;
+    const values = await p
+      .evaluate(() =>
+        Object.keys(localStorage)
+          .filter((k) => /token|imToken|rtcSign/.test(k))
+          .map((k) => localStorage.getItem(k) ?? ''),
+      )
+      .catch(() => [] as string[]);
+    for (const v of values) {
+      try {
+        const parsed: unknown = JSON.parse(v);
+        if (typeof parsed === 'string' && parsed) secrets.add(parsed);
+      } catch {
+        if (v) secrets.add(v);
+      }
+    }
+  };
+
+  return {
+    get platform(): Platform {
+      return suite.platform;
+    },
+    get page(): Page {
+      return current();
+    },
+    /**
+     * A cold start on the seed: the consent given, logged in as `mobile` (or logged out), on the
+     * main page.
+     */
+    async start({ mobile = TEACHER as string | null } = {}) {
+      const p = current();
+      await harvestStoredSecrets();
+      await suite.platform.reset();
+      const token = mobile ? await suite.platform.token(mobile) : null;
+      if (token) secrets.add(token);
+      // a page of the same origin that is no app, to write the stored state before the app starts
+      await p.goto(`${suite.platform.url}/assets/images/logo_text.png`);
+      await p.evaluate((t) => {
+        localStorage.clear();
+        localStorage.setItem('CapacitorStorage.first', 'false');
+        if (t) localStorage.setItem('capacitor-storage_token', JSON.stringify(t));
+      }, token);
+      await p.goto(suite.platform.url);
+      await p.getByTestId('main-tabbar').waitFor();
+      return p;
+    },
+    /** The SMS code the stand-in sent to `mobile`, kept as a secret. */
+    async smsCode(mobile: string): Promise<string> {
+      const code = await suite.platform.smsCode(mobile);
+      secrets.add(code);
+      return code;
+    },
+    /** Text typed by a test that names a person (kept as a secret). */
+    typed(value: string): string {
+      secrets.add(value);
+      return value;
+    },
+    /** The requests the stand-in received for one API path, as raw queries. */
+    async sent(apiPath: string): Promise<string[]> {
+      return (await suite.platform.log()).filter((r) => r.path === `/api${apiPath}`).map((r) => r.rawQuery);
+    },
+    /** The page errors since the last call. */
+    takeErrors(): string[] {
+      return errors.splice(0).map((e) => e.message);
+    },
+    /** Console lines of the file's runs that show a secret, with the secret found. */
+    async leaks(): Promise<{ secret: string; line: string }[]> {
+      await harvestStoredSecrets();
+      await Promise.all(pending);
+      const found: { secret: string; line: string }[] = [];
+      for (const secret of secrets) {
+        // digits count only as a whole number, not inside a longer one (a time, an id)
+        const pattern = /^\d+$/.test(secret)
+          ? new RegExp(`(?<!\\d)${secret}(?!\\d)`)
+          : new RegExp(secret.replace(/[.*+?^${}()|[\]\\]/g, '\\$&'));
+        for (const l of lines) if (pattern.test(l.text)) found.push({ secret, line: `${l.type}: ${l.text}` });
+      }
+      return found;
+    },
+    /** How many console lines were kept (the audit must have seen something). */
+    get lineCount() {
+      return lines.length;
+    },
+  };
+}
+
+export type AbusePhone = ReturnType<typeof useAbusePhone>;
+
+/** The console audit of a file: no line of its runs shows a secret. */
+export async function expectNoSecretInConsole(phone: AbusePhone) {
+  expect(phone.lineCount).toBeGreaterThan(0);
+  expect(await phone.leaks()).toEqual([]);
+}
+
+// ---- ways to the pages
+
+export const top = (page: Page) => page.locator('.nav-entry').last();
+
+export async function showTab(page: Page, label: '课程' | '消息' | '我的') {
+  await page.getByTestId('main-tabbar').getByText(label, { exact: true }).tap();
+}
+
+/** From a logged-out main page: the login page. */
+export async function openLogin(page: Page): Promise<Locator> {
+  await showTab(page, '我的');
+  await page.getByTestId('login-popup').getByRole('button', { name: '登录', exact: true }).tap();
+  const login = page.getByTestId('login-page');
+  await login.waitFor();
+  await settle(page);
+  return login;
+}
+
+/** Fills the login page and asks for the code; the countdown has started. */
+export async function loginWithCode(phone: AbusePhone, mobile: string): Promise<Locator> {
+  const login = await openLogin(phone.page);
+  await login.getByLabel('请输入手机号码').fill(mobile);
+  await login.getByTestId('code-button').tap();
+  await login.getByText('59s').waitFor({ timeout: 5000 });
+  await login.getByLabel('请输入验证码').fill(await phone.smsCode(mobile));
+  await login.getByTestId('agree-box').check();
+  return login;
+}
+
+/** Opens the conversation with the student named `name`. */
+export async function openConversation(page: Page, name: string): Promise<Locator> {
+  await showTab(page, '消息');
+  await page.getByTestId('chat-list-item').filter({ hasText: name }).tap();
+  await expect.poll(() => page.getByTestId('message-row').count()).toBeGreaterThan(3);
+  await settle(page);
+  return top(page);
+}
+
+/** The lesson report of the course card in 王小雨's conversation. */
+export async function openReport(page: Page): Promise<Locator> {
+  const chat = await openConversation(page, '王小雨');
+  const list = chat.getByTestId('message-list');
+  const card = chat.getByTestId('course-card').first();
+  for (let i = 0; i < 40 && (await card.count()) === 0; i++) {
+    await list.evaluate((el) => el.scrollBy({ top: -300 }));
+    await page.waitForTimeout(50);
+  }
+  await card.getByText('去写报告').tap();
+  const report = page.getByTestId('chat-report-page');
+  await report.waitFor();
+  await settle(page);
+  return report;
+}
+
+/** The off-sale request of a course that can go (no student is learning it). */
+export async function openRemoval(page: Page): Promise<Locator> {
+  const cards = page.getByTestId('tab-course').getByTestId('course-card');
+  await cards.filter({ hasText: '兰亭序行书临摹入门' }).getByText('下架申请').tap();
+  const removal = page.getByTestId('course-removal-page');
+  await removal.waitFor();
+  await settle(page);
+  return removal;
+}
+
+export async function openProfileMenu(page: Page, name: RegExp | string): Promise<void> {
+  await showTab(page, '我的');
+  await page.getByTestId('tab-mine').getByRole('button', { name }).first().tap();
+  await settle(page);
+}
+
+export async function openModifyData(page: Page): Promise<Locator> {
+  await showTab(page, '我的');
+  await page.getByTestId('mine-name').getByText(TEACHER_NAME).waitFor();
+  await page.getByRole('button', { name: '修改资料' }).tap();
+  const edit = page.getByTestId('modify-data-page');
+  await page.waitForFunction(() => document.querySelectorAll('[data-testid="tag-chips"] button').length > 0);
+  await settle(page);
+  return edit;
+}
+
+export async function openWealth(page: Page): Promise<Locator> {
+  await showTab(page, '我的');
+  await page.getByTestId('tab-mine').getByText('我的财富', { exact: true }).tap();
+  const wealth = page.getByTestId('mine-wealth-page');
+  await wealth.getByTestId('wealth-log-row').first().waitFor();
+  await settle(page);
+  return wealth;
+}
+
+export async function openWithdrawal(page: Page): Promise<Locator> {
+  const wealth = await openWealth(page);
+  await wealth.getByRole('button', { name: '去提现' }).tap();
+  const withdrawal = page.getByTestId('mine-withdrawal-page');
+  await withdrawal.getByText('可提现金额10860.50').waitFor();
+  await settle(page);
+  return withdrawal;
+}
+
+export async function openCardList(page: Page): Promise<Locator> {
+  const wealth = await openWealth(page);
+  await wealth.getByTestId('wealth-cards').tap();
+  const list = page.getByTestId('mine-bank-card-page');
+  await list.getByTestId('bank-card').nth(1).waitFor();
+  await settle(page);
+  return list;
+}
+
+/** The add-card form filled with a new card of 中国工商银行 and the bank's phone number. */
+export async function openFilledCardForm(phone: AbusePhone): Promise<Locator> {
+  const page = phone.page;
+  const list = await openCardList(page);
+  await list.getByTestId('add-bank-card').tap();
+  const form = page.getByTestId('mine-add-bank-card-page');
+  await form.getByTestId('holder-name').getByText(TEACHER_NAME).waitFor();
+  await form.getByLabel('请输入银行卡号').fill(NEW_CARD);
+  await form.getByLabel('请输入手机号').fill(BANK_PHONE);
+  await form.getByTestId('bank-type-row').tap();
+  const banks = page.getByTestId('select-bank-page');
+  await banks.getByText('中国工商银行').waitFor();
+  await settle(page);
+  await banks.getByText('中国工商银行').tap();
+  await settle(page);
+  await form.getByTestId('agreement-box').tap();
+  return form;
+}
+
+/** Swipes a row from right to left, far enough to reveal its action. */
+export async function swipeLeft(page: Page, row: Locator) {
+  const box = (await row.boundingBox())!;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(box.x + box.width - 20, y);
+  await page.mouse.down();
+  for (let i = 1; i <= 8; i++) await page.mouse.move(box.x + box.width - 20 - i * 25, y);
+  await page.mouse.up();
+  await page.waitForTimeout(300);
+}
+
+export async function openCancellation(page: Page): Promise<Locator> {
+  await showTab(page, '我的');
+  await page.getByRole('button', { name: '设置' }).tap();
+  await page.getByTestId('setting-page').getByRole('button', { name: '注销账户' }).tap();
+  const form = page.getByTestId('cancellation-page');
+  await form.waitFor();
+  await settle(page);
+  return form;
+}
+
+export async function openNewShare(page: Page): Promise<Locator> {
+  await showTab(page, '我的');
+  await page.getByTestId('tab-mine').getByText('我的分享').tap();
+  await expect.poll(() => page.getByTestId('share-car').count()).toBeGreaterThan(0);
+  await settle(page);
+  await page.getByTestId('share-add').tap();
+  const form = page.getByTestId('new-share-page');
+  await form.waitFor();
+  await settle(page);
+  return form;
+}
+
+/** Picks files in the chooser that a tap on `target` opens. */
+export async function pickFiles(
+  page: Page,
+  target: Locator,
+  files: { name: string; mimeType: string; buffer: Buffer } | { name: string; mimeType: string; buffer: Buffer }[],
+) {
+  const [chooser] = await Promise.all([page.waitForEvent('filechooser'), target.tap()]);
+  await chooser.setFiles(files);
+}
+
+/** Picks a picture in the cropping picker and accepts the crop. */
+export async function pickCropped(page: Page, target: Locator, file = PHOTO) {
+  await pickFiles(page, target, file);
+  await page.getByTestId('crop-box').waitFor();
+  await settle(page);
+  await page.getByTestId('crop-done').tap();
+  await page.getByTestId('crop-page').waitFor({ state: 'detached' });
+}
+
+/** A picture of a certification step, from the stand-in's generated ones. */
+export async function standInPicture(platform: Platform, kind: string, n: number) {
+  const buffer = Buffer.from(await (await fetch(`${platform.url}/media/${kind}-${n}.png`)).arrayBuffer());
+  return { name: `${kind}-${n}.png`, mimeType: 'image/png', buffer };
+}
+
+/** Picks a picture in a certification frame and waits for its upload. */
+export async function pickCertPicture(phone: AbusePhone, frame: Locator, kind: string, n: number) {
+  await pickFiles(phone.page, frame, await standInPicture(phone.platform, kind, n));
+  await phone.page.getByTestId('busy-overlay').waitFor({ state: 'detached' });
+}
+
+/** Opens a picker row and confirms the option with that label. */
+export async function chooseOption(page: Page, row: Locator, label: string) {
+  await row.tap();
+  await settle(page);
+  const sheet = top(page);
+  await sheet.getByRole('option', { name: label, exact: true }).tap();
+  await page.waitForTimeout(450); // the wheel has come to rest on it
+  await sheet.getByText('确定', { exact: true }).tap();
+  await settle(page);
+}
+
+/**
+ * A new teacher logged in through the app on the first certification step (the only way there).
+ */
+export async function openCertification(phone: AbusePhone): Promise<Locator> {
+  const page = await phone.start({ mobile: null });
+  const login = await loginWithCode(phone, NEW_TEACHER);
+  await login.getByTestId('login-button').tap();
+  const first = page.locator('[data-route-name="/check.first"]');
+  await first.waitFor();
+  await settle(page);
+  return first;
+}
+
+/** Steps 1 and 2 filled in; the third step open. */
+export async function openCertificationThird(phone: AbusePhone): Promise<Locator> {
+  const page = phone.page;
+  const first = await openCertification(phone);
+  const frames = first.getByTestId('card-frame');
+  await pickCertPicture(phone, frames.nth(0), 'idcard', 1);
+  await expect.poll(() => first.getByTestId('identity-姓名').textContent()).toBe(SEED_ID_CARD.Name);
+  await pickCertPicture(phone, frames.nth(1), 'idcard', 2);
+  await first.getByRole('button', { name: '下一步' }).tap();
+  await settle(page);
+  const second = top(page);
+  await second.getByTestId('check-second').waitFor();
+  const slots = second.getByTestId('card-frame');
+  for (let i = 0; i < 4; i++) await pickCertPicture(phone, slots.nth(i), 'cert', i + 1);
+  const rows = second.getByTestId('picker-row');
+  await chooseOption(page, rows.nth(0), '硕士');
+  await chooseOption(page, rows.nth(1), '书法等级八级');
+  await chooseOption(page, rows.nth(2), '3-5年');
+  await second.getByRole('button', { name: '下一步' }).tap();
+  await settle(page);
+  const third = top(page);
+  await third.getByTestId('check-third').waitFor();
+  return third;
+}
+
+/** Five quick taps at the centre of `target`, as an impatient finger gives them. */
+export async function tapFiveTimes(page: Page, target: Locator) {
+  await target.scrollIntoViewIfNeeded();
+  await settle(page);
+  const box = await target.boundingBox();
+  if (!box) throw new Error('the button is not on screen');
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  for (let i = 0; i < 5; i++) await page.touchscreen.tap(x, y);
+}

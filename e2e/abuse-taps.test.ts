@@ -1,0 +1,251 @@
+// Five quick taps on every button that sends something give exactly one request, counted in
+// the stand-in's raw log. Each request is held back a while, so all five taps land while it is
+// on its way. The console of all these runs shows no secret.
+import type { Locator } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import {
+  BANK_PHONE,
+  TEACHER,
+  expectNoSecretInConsole,
+  loginWithCode,
+  openCancellation,
+  openCardList,
+  openCertificationThird,
+  openConversation,
+  openFilledCardForm,
+  openLogin,
+  openModifyData,
+  openNewShare,
+  openRemoval,
+  openReport,
+  openWithdrawal,
+  pickCertPicture,
+  pickCropped,
+  swipeLeft,
+  tapFiveTimes,
+  useAbusePhone,
+  type AbusePhone,
+} from './abuse-steps';
+import { settle } from './pages-fixture';
+
+/** How long the stand-in holds each counted request. */
+const HOLD_MS = 700;
+
+interface TapRow {
+  /** the page and the button's label */
+  button: string;
+  /** the API path of the request the button sends */
+  path: string;
+  /** opens the page from a cold start and fills what the button needs; gives the button */
+  open(phone: AbusePhone): Promise<Locator>;
+  /** waits until the request has been answered and the page has shown it */
+  answered(phone: AbusePhone): Promise<void>;
+}
+
+const toast = (phone: AbusePhone, text: string) => phone.page.getByTestId('toast').filter({ hasText: text }).waitFor();
+const gone = (testId: string) => (phone: AbusePhone) => phone.page.getByTestId(testId).waitFor({ state: 'detached' });
+
+async function removalForm(phone: AbusePhone) {
+  await phone.start();
+  const removal = await openRemoval(phone.page);
+  await removal.getByPlaceholder('输入手机号码').fill(TEACHER);
+  return removal;
+}
+
+async function cancellationForm(phone: AbusePhone) {
+  await phone.start();
+  const form = await openCancellation(phone.page);
+  await form.getByLabel('手机号').fill(TEACHER);
+  return form;
+}
+
+async function verifyStep(phone: AbusePhone) {
+  await phone.start();
+  const form = await openFilledCardForm(phone);
+  await form.getByRole('button', { name: '下一步' }).tap();
+  const verify = phone.page.getByTestId('verify-phone-page');
+  await verify.waitFor();
+  await settle(phone.page);
+  return verify;
+}
+
+// Rows of pages still to come (homework correction, video calls, the homework list) are added
+// here the same way: the button, its path, how to reach it and what shows its answer.
+const TAPS: TapRow[] = [
+  {
+    button: 'login: 获取验证码',
+    path: '/send',
+    async open(phone) {
+      await phone.start({ mobile: null });
+      const login = await openLogin(phone.page);
+      await login.getByLabel('请输入手机号码').fill(TEACHER);
+      return login.getByTestId('code-button');
+    },
+    answered: (phone) => phone.page.getByTestId('login-page').getByText('59s').waitFor(),
+  },
+  {
+    button: 'login: 登录即注册',
+    path: '/registerorlogin',
+    async open(phone) {
+      await phone.start({ mobile: null });
+      return (await loginWithCode(phone, TEACHER)).getByTestId('login-button');
+    },
+    answered: gone('login-page'),
+  },
+  {
+    button: 'conversation: 发送',
+    path: '/sendmsg',
+    async open(phone) {
+      await phone.start();
+      const chat = await openConversation(phone.page, '王小雨');
+      await chat.getByTestId('chat-input').fill('老师收到');
+      return chat.getByTestId('send-button');
+    },
+    answered: async (phone) => expect.poll(() => phone.page.getByTestId('chat-input').inputValue()).toBe(''),
+  },
+  {
+    button: 'lesson report: 提交',
+    path: '/submituserreport',
+    async open(phone) {
+      await phone.start();
+      const report = await openReport(phone.page);
+      await report.getByTestId('rating-bar').nth(0).getByTestId('rating-star-3').tap();
+      return report.getByRole('button', { name: '提交' });
+    },
+    answered: (phone) => phone.page.getByTestId('chat-report-result').waitFor(),
+  },
+  {
+    button: 'off-sale request: 获取验证码',
+    path: '/send',
+    open: async (phone) => (await removalForm(phone)).getByTestId('code-button'),
+    answered: (phone) => phone.page.getByTestId('course-removal-page').getByText('59s').waitFor(),
+  },
+  {
+    button: 'off-sale request: 确认下架',
+    path: '/courseoffsale',
+    async open(phone) {
+      const removal = await removalForm(phone);
+      await removal.getByTestId('code-button').tap();
+      await removal.getByText('59s').waitFor({ timeout: 5000 });
+      await removal.getByPlaceholder('输入验证码').fill(await phone.smsCode(TEACHER));
+      return removal.getByRole('button', { name: '确认下架' });
+    },
+    answered: (phone) => toast(phone, '课程下架成功'),
+  },
+  {
+    button: 'certification: 确认提交',
+    path: '/teacherauthentication',
+    async open(phone) {
+      const third = await openCertificationThird(phone);
+      await pickCertPicture(phone, third.getByTestId('photo-frame'), 'photo', 1);
+      await third.getByTestId('introduce').fill('擅长楷书教学');
+      await third.getByText('耐心细致', { exact: true }).tap();
+      return third.getByRole('button', { name: '确认提交' });
+    },
+    answered: (phone) => phone.page.getByText('资料已提交,系统审核中').waitFor(),
+  },
+  {
+    button: 'profile editing: 提交',
+    path: '/modifyprofile',
+    async open(phone) {
+      await phone.start();
+      const edit = await openModifyData(phone.page);
+      await edit.getByLabel('个人简介').fill('专注楷书与行书教学');
+      return edit.getByRole('button', { name: '提交' });
+    },
+    answered: gone('modify-data-page'),
+  },
+  {
+    button: 'withdrawal: 提现',
+    path: '/teacherwithdrawal',
+    async open(phone) {
+      await phone.start();
+      const withdrawal = await openWithdrawal(phone.page);
+      await withdrawal.getByTestId('withdrawal-amount').fill('12.5');
+      return withdrawal.getByRole('button', { name: '提现', exact: true });
+    },
+    answered: gone('mine-withdrawal-page'),
+  },
+  {
+    button: 'card verification: 获取验证码',
+    path: '/send',
+    open: async (phone) => (await verifyStep(phone)).getByTestId('code-button'),
+    answered: (phone) => phone.page.getByText('59s后重试').waitFor(),
+  },
+  {
+    button: 'card verification: 下一步 (binding)',
+    path: '/createteacheridcard',
+    async open(phone) {
+      const verify = await verifyStep(phone);
+      await verify.getByTestId('code-button').tap();
+      await verify.getByText('59s后重试').waitFor({ timeout: 5000 });
+      await verify.getByLabel('请输入验证码').fill(await phone.smsCode(BANK_PHONE));
+      return verify.getByRole('button', { name: '下一步' });
+    },
+    answered: (phone) => phone.page.getByText('您已成功添加银行卡啦').waitFor(),
+  },
+  {
+    button: 'card list: 解除绑定',
+    path: '/delteacheridcard',
+    async open(phone) {
+      await phone.start();
+      const list = await openCardList(phone.page);
+      const row = list.getByTestId('bank-card-row').filter({ hasText: '8888' });
+      await swipeLeft(phone.page, row);
+      return row.getByRole('button', { name: '解除绑定' });
+    },
+    answered: async (phone) => {
+      await phone.page.waitForFunction(() => document.querySelectorAll('[data-testid="bank-card"]').length === 1);
+    },
+  },
+  {
+    button: 'new share: 发布',
+    path: '/releaseteachershare',
+    async open(phone) {
+      await phone.start();
+      const form = await openNewShare(phone.page);
+      await form.getByLabel('分享内容').fill('今日临帖');
+      await pickCropped(phone.page, form.getByTestId('share-picture-add'));
+      await form.getByTestId('share-picture').waitFor();
+      return form.getByTestId('share-publish');
+    },
+    answered: gone('new-share-page'),
+  },
+  {
+    button: 'cancellation: 获取验证码',
+    path: '/send',
+    open: async (phone) => (await cancellationForm(phone)).getByTestId('code-button'),
+    answered: (phone) => phone.page.getByText('已发送(59)s').waitFor(),
+  },
+  {
+    button: 'cancellation: 确认注销',
+    path: '/cancellation',
+    async open(phone) {
+      const form = await cancellationForm(phone);
+      await form.getByTestId('code-button').tap();
+      await form.getByText('已发送(59)s').waitFor({ timeout: 5000 });
+      await form.getByLabel('验证码').fill(await phone.smsCode(TEACHER));
+      return form.getByRole('button', { name: '确认注销' });
+    },
+    answered: (phone) => toast(phone, '注销成功!'),
+  },
+];
+
+describe('double submission', () => {
+  const phone = useAbusePhone();
+
+  it.each(TAPS)('$button: five quick taps send one $path', async (row) => {
+    const button = await row.open(phone);
+    await phone.platform.clearLog();
+    await phone.platform.fault({ path: row.path, times: 1, kind: 'delay', delayMs: HOLD_MS });
+    await tapFiveTimes(phone.page, button);
+    await row.answered(phone);
+    await phone.page.waitForTimeout(300); // a late second request would be in the log by now
+    expect(await phone.sent(row.path)).toHaveLength(1);
+    expect(phone.takeErrors()).toEqual([]);
+  });
+
+  it('the console of these runs shows no token, code, phone number, name, ID or card number', async () => {
+    await expectNoSecretInConsole(phone);
+  });
+});
