@@ -632,6 +632,12 @@ export async function startDevPlatform(opts: DevPlatformOptions = {}): Promise<D
         Object.assign(world.seed.idCard, body);
         return reply(200, { ok: true });
       }
+      case 'POST markup': {
+        if (typeof body.text !== 'string' || (body.html !== undefined && typeof body.html !== 'string'))
+          return reply(400, { error: 'text (and html) expected' });
+        world.markTexts(body.text, (body.html as string | undefined) ?? body.text);
+        return reply(200, { ok: true });
+      }
       case 'GET ws':
         return reply(200, {
           open: sockets.size,

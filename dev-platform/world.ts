@@ -32,6 +32,8 @@ export class World {
   chatRecords: Record<string, string | null>[] = [];
   /** members of the "/version" record replaced by a test */
   versionOverride: Record<string, Json> = {};
+  /** HTML a test added to the end of every article */
+  articleMarkup = '';
 
   constructor(public origin: string) {
     this.reset();
@@ -46,6 +48,45 @@ export class World {
     this.forms.clear();
     this.chatRecords = [];
     this.versionOverride = {};
+    this.articleMarkup = '';
+  }
+
+  /**
+   * Adds `text` to every text of the seed that the app shows as it comes (names, titles,
+   * messages, labels, the recognised identity) and `html` to every article, so a test can see
+   * that markup from the service stays text (and that the articles' HTML is made safe).
+   */
+  markTexts(text: string, html: string): void {
+    const mark = <T extends object>(o: T, keys: (keyof T)[]) => {
+      for (const k of keys)
+        if (typeof o[k] === 'string') (o as Record<keyof T, unknown>)[k] = `${o[k] as string}${text}`;
+    };
+    const { seed } = this;
+    for (const t of seed.teachers) {
+      mark(t, ['teacher_name', 'introduce']);
+      for (const c of t.courses) {
+        mark(c, ['course_title', 'course_cate_title', 'typeface_title']);
+        for (const l of c.lessons) mark(l, ['course_catalogue_title', 'course_arrangement']);
+        for (const r of c.ratings) mark(r, Object.keys(r) as (keyof typeof r)[]);
+      }
+      for (const chat of t.chats) {
+        mark(chat, ['name']);
+        for (const m of chat.messages) mark(m, m.file_type === 0 ? ['name', 'msg'] : ['name']);
+      }
+      for (const h of t.homework) mark(h, ['title', 'name', 'course_title', 'course_catalogue_title']);
+      for (const s of t.shares) mark(s, ['share_title']);
+      for (const e of t.log) mark(e, ['log_title']);
+      for (const c of t.cards) mark(c, ['idcard_type']);
+    }
+    for (const b of seed.banks) mark(b, ['idcard_title']);
+    for (const list of Object.values(seed.options) as Record<string, unknown>[][])
+      for (const item of list)
+        mark(
+          item,
+          Object.keys(item).filter((k) => k !== 'id'),
+        );
+    mark(seed.idCard, ['Name', 'Address', 'Nation']);
+    this.articleMarkup = html;
   }
 
   nextId(): number {

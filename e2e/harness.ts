@@ -107,6 +107,10 @@ export class Platform {
   fault(fault: Fault) {
     return this.dev('POST', 'fault', fault);
   }
+  /** Adds markup to every text the stand-in shows (names, titles, messages) and HTML to its articles. */
+  markup(text: string, html?: string) {
+    return this.dev('POST', 'markup', { text, html });
+  }
   clearFaults() {
     return this.dev('POST', 'faults/clear');
   }

@@ -55,4 +55,22 @@ describe('operations that serve several areas', () => {
     await s.api.dev('POST', 'version', { version_code: 1 });
     expect((await s.api.post('/version')).json.data).toEqual({ ...data, version_code: 1 });
   });
+
+  it('adds the markup of a test to the texts it shows and to the articles', async () => {
+    await s.api.dev('POST', 'markup', { text: '<b>x</b>', html: '<script>1</script>' });
+    const profile = await s.get('/profile');
+    expect(profile.teacher_info.teacher_name).toBe('林清远<b>x</b>');
+    const chats = await s.get('/getuser');
+    expect(chats.map((c: { name: string }) => c.name)).toContain('王小雨<b>x</b>');
+    const messages = await s.get('/getmsg', 'type=2&id=2001');
+    const texts = messages.filter((m: { file_type: number }) => m.file_type === 0);
+    expect(texts.every((m: { msg: string }) => m.msg.endsWith('<b>x</b>'))).toBe(true);
+    // a custom message's content is left as it was: it must still decode
+    const custom = messages.find((m: { content: string }) => m.content.startsWith('{"course_id":3'));
+    expect(() => JSON.parse(custom.content)).not.toThrow();
+    expect((await s.get('/courselist', 'type=1&page=1&list_row=10')).data[0].course_title).toMatch(/<b>x<\/b>$/);
+    expect((await s.get('/about')).content).toMatch(/<script>1<\/script>$/);
+    await s.api.dev('POST', 'reset');
+    expect((await s.api.post('/about')).json.data.content).not.toContain('<script>');
+  });
 });

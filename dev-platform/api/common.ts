@@ -23,7 +23,10 @@ export const COMMON_OPEN_PATHS = ['/send', '/about', '/privacypolicy', '/useragr
 export function commonHandlers(pkg: { size: number; md5: string }): Handlers {
   const article =
     (name: 'about' | 'privacypolicy' | 'useragreement'): Handler =>
-    ({ origin }) => ({ data: articles(`${origin}/media`)[name] });
+    ({ origin, world }) => {
+      const { title, content } = articles(`${origin}/media`)[name];
+      return { data: { title, content: content + world.articleMarkup } };
+    };
 
   return {
     '/send': ({ q, world, say }) => {
