@@ -1,9 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { localFiles } from '../platform/localFile';
+import { setImageFilePicker } from '../platform/pickers/filePicker';
 import { setUpDataLayer, type DataLayerHarness } from '../testing/dataLayer';
+import { FakeImageFilePicker, pictureBlob } from '../testing/fakeDevices';
 import { apiPath } from '../testing/FakeTransport';
-import { overlayState } from '../ui/navigator';
-import { uploadPictureSlot } from './pictureSlot';
+import { overlayState, resetOverlays } from '../ui/navigator';
+import { pickImageFile, uploadPictureSlot } from './pictureSlot';
 
 let h: DataLayerHarness;
 beforeEach(() => {
@@ -11,6 +13,7 @@ beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 afterEach(() => {
+  resetOverlays();
   h.dispose();
   vi.restoreAllMocks();
 });
@@ -42,5 +45,20 @@ describe('picture slot upload', () => {
     await expect(uploadPictureSlot(pick)).resolves.toBeNull();
     expect(h.fake.requests).toEqual([]);
     expect(overlayState().busy).toBe(0);
+  });
+
+  it.each([
+    ['an empty file', new Blob([]), '图片文件为空'],
+    ['a text under a picture name', new Blob(['notes'], { type: 'image/png' }), '所选文件不是图片'],
+  ])('the file picker tells %s, and nothing is uploaded', async (_n, file, toast) => {
+    const picker = new FakeImageFilePicker();
+    setImageFilePicker(picker);
+    picker.answers.push(localFiles().register(file, 'a.png'), localFiles().register(pictureBlob(), 'b.png'));
+    await expect(uploadPictureSlot(pickImageFile)).resolves.toBeNull();
+    expect(overlayState().toast?.text).toBe(toast);
+    expect(h.fake.requests).toEqual([]);
+    // the next pick of a picture goes on as before
+    h.fake.handler = () => ({ status: 200, headers: {}, body: '{"code":1,"data":{"link":"https://cdn.test/b.png"}}' });
+    await expect(uploadPictureSlot(pickImageFile)).resolves.toBe('https://cdn.test/b.png');
   });
 });

@@ -6,14 +6,27 @@
 // layer has shown its toast).
 import { CommonAPI } from '../apis/CommonAPI';
 import { imageFilePicker } from '../platform/pickers/filePicker';
+import { localFiles } from '../platform/localFile';
 import { imagePicker } from '../ui/imagePicker/imagePicker';
+import { acceptPicture } from '../ui/imagePicker/pictureFile';
 import { withBusy, type NavigatorState } from '../ui/navigator';
 
 /** Picks one picture: its local path, or nothing when the teacher cancels. */
 export type PicturePicker = () => Promise<string | null | undefined>;
 
-/** The file picker restricted to images (the certification steps). */
-export const pickImageFile: PicturePicker = () => imageFilePicker().pickImageFile();
+/**
+ * The file picker restricted to images (the certification steps, the lesson report); an empty
+ * file or one that is no picture is told and counts as no pick.
+ */
+export const pickImageFile: PicturePicker = async () => {
+  const path = await imageFilePicker().pickImageFile();
+  if (!path) return path;
+  const picked = await localFiles()
+    .file(path)
+    .blob()
+    .catch(() => new Blob());
+  return (await acceptPicture(picked)) ? path : null;
+};
 
 /** One picture from the gallery, cropped to a rectangle of free proportions (profile editing). */
 export const pickCroppedImage =

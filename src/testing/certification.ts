@@ -6,7 +6,7 @@ import type { ReactElement } from 'react';
 import { vi } from 'vitest';
 import { resetOverlays, type NavigatorState } from '../ui/navigator';
 import { setUpDataLayer, type DataLayerHarness } from './dataLayer';
-import { FakeImageFilePicker } from './fakeDevices';
+import { FakeImageFilePicker, pictureBlob } from './fakeDevices';
 import { apiPath, byPath } from './FakeTransport';
 
 export const IDENTITY = {
@@ -86,7 +86,7 @@ export function setUpCertification(): CertificationService {
     profileinfo: envelope(OPTIONS),
     submission: '{"code":1,"msg":"提交成功，请等待审核"}',
     pick(name = 'card.png') {
-      const path = localFiles().register(new Blob(['png']), name);
+      const path = localFiles().register(pictureBlob(), name);
       picker.answers.push(path);
       return path;
     },

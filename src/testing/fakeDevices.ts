@@ -111,6 +111,10 @@ export class FakeStatusBar implements StatusBarStyler {
   }
 }
 
+/** A picked picture as far as the pickers look at it: a PNG's signature, then `rest`. */
+export const pictureBlob = (rest = 'png') =>
+  new Blob([new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), rest], { type: 'image/png' });
+
 /** Test fake: answers with the queued paths (null = cancelled). */
 export class FakeImageFilePicker implements ImageFilePicker {
   readonly answers: (string | null)[] = [];

@@ -5,7 +5,7 @@ import { setImageFilePicker } from '../../platform/pickers/filePicker';
 import { flush, renderPage } from '../../testing/app';
 import { setUpDataLayer, type DataLayerHarness } from '../../testing/dataLayer';
 import { apiPath, byPath } from '../../testing/FakeTransport';
-import { FakeImageFilePicker } from '../../testing/fakeDevices';
+import { FakeImageFilePicker, pictureBlob } from '../../testing/fakeDevices';
 import { installPointerEvents } from '../../testing/pointerEvents';
 import { overlayState, resetOverlays } from '../../ui/navigator';
 import { ChatReportPage, verdictOf } from './ChatReportPage';
@@ -52,7 +52,7 @@ async function open(props = { courseId: 12, id: 25, name: '王小雨', courseCat
   return { ...app, star, drag, submit, query };
 }
 
-const picked = (name: string) => localFiles().register(new Blob(['jpg']), name);
+const picked = (name: string) => localFiles().register(pictureBlob(), name);
 
 describe('ChatReportPage', () => {
   it.each([
@@ -85,6 +85,7 @@ describe('ChatReportPage', () => {
 
     picker.answers.push(picked('b.jpg'));
     fireEvent.click(screen.getByTestId('report-photo-image1'));
+    await flush();
     await flush();
     await flush();
     // each tile shows its own photo: the first one still offers to add one

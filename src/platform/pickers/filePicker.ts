@@ -1,5 +1,7 @@
 // The file picker restricted to images, for one file: resolves with the picked file's local
-// path (see localFile.ts), or nothing when cancelled.
+// path (see localFile.ts), or nothing when cancelled. The restriction is the chooser's filter;
+// what was picked is handed on as it is, and the app tells a file that is no picture by its
+// content.
 import { Capacitor } from '@capacitor/core';
 import { localFiles } from '../localFile';
 import { chooseFiles } from './fileInput';
@@ -12,7 +14,7 @@ export class WebImageFilePicker implements ImageFilePicker {
   async pickImageFile(): Promise<string | null> {
     const files = await chooseFiles('image/*', false);
     const file = files?.[0];
-    if (!file || !file.type.startsWith('image/')) return null;
+    if (!file) return null;
     return localFiles().register(file, file.name);
   }
 }

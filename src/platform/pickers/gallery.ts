@@ -1,6 +1,7 @@
 // Pictures from the phone's gallery (no videos), at most a given count: @capacitor/camera on a
-// device, the browser's file chooser in the web build. Resolves with the pictures, or nothing
-// when the teacher leaves without one.
+// device, the browser's file chooser in the web build (its filter asks for pictures; what was
+// chosen is handed on, and the app tells a file that is no picture by its content). Resolves
+// with the pictures, or nothing when the teacher leaves without one.
 import { Capacitor } from '@capacitor/core';
 import { chooseFiles } from './fileInput';
 
@@ -11,8 +12,8 @@ export interface GallerySource {
 export const webGallery: GallerySource = {
   async pick(max) {
     const files = await chooseFiles('image/*', max > 1);
-    const images = files?.filter((f) => f.type.startsWith('image/')).slice(0, max) ?? [];
-    return images.length ? images : null;
+    const chosen = files?.slice(0, max) ?? [];
+    return chosen.length ? chosen : null;
   },
 };
 

@@ -1,6 +1,6 @@
 // The image picker with rectangular cropping: pictures from the gallery, at most `maxAssets`,
 // or one photo from the camera, each cropped on a crop page of the stack to a rectangle of free
-// proportions or of the `aspectRatio` asked for. Resolves with the cropped pictures' local
+// proportions or of the `aspectRatio` asked for; a file that is no picture is told and left out. Resolves with the cropped pictures' local
 // paths, or nothing when cancelled. The files get names of the app's own (time, index and an
 // extension from the picture's type), never the picked file's name.
 import { createElement } from 'react';
@@ -9,6 +9,7 @@ import { localFiles } from '../../platform/localFile';
 import { gallerySource, type GallerySource } from '../../platform/pickers/gallery';
 import type { NavigatorState } from '../navigator';
 import { CropPage } from './CropPage';
+import { acceptPicture } from './pictureFile';
 
 export interface PickOptions {
   maxAssets: number;
@@ -66,6 +67,8 @@ export class CroppingImagePicker implements ImagePicker {
   private async cropAll(nav: NavigatorState, pictures: Blob[], aspectRatio?: number): Promise<string[] | null> {
     const paths: string[] = [];
     for (const [i, blob] of pictures.entries()) {
+      // an empty file or one that is no picture is told and left out
+      if (!(await acceptPicture(blob))) continue;
       const cropped = await nav.push<Blob>({
         element: createElement(CropPage, { image: blob, aspectRatio }),
         transition: 'ios',
