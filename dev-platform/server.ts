@@ -220,7 +220,8 @@ function readMultipart(req: IncomingMessage, entry: LoggedRequest): Promise<Part
   return new Promise((resolve, reject) => {
     let bb: busboy.Busboy;
     try {
-      bb = busboy({ headers: req.headers, limits: { fileSize: MAX_UPLOAD, files: 4, fields: 40 } });
+      // one byte more than allowed, so a file of exactly the largest size is not taken as cut off
+      bb = busboy({ headers: req.headers, limits: { fileSize: MAX_UPLOAD + 1, files: 4, fields: 40 } });
     } catch (e) {
       reject(e);
       return;

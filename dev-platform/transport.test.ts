@@ -150,6 +150,17 @@ describe('object storage', () => {
     const [entry] = (await api.dev('GET', 'log')).filter((e: { path: string }) => e.path === '/api/upload');
     expect(entry.multipart).toEqual([{ name: 'file', filename: 'a.png', contentType: 'image/png', size: 9 }]);
   });
+
+  it.each([
+    [20 * 1024 * 1024, 1],
+    [20 * 1024 * 1024 + 1, 0],
+  ])('"/upload" of %i bytes: code %i', async (size, code) => {
+    const body = new FormData();
+    body.append('file', new Blob([new Uint8Array(size)], { type: 'image/png' }), 'big.png');
+    const res = await fetch(`${platform.apiBase}/upload`, { method: 'POST', headers: { token }, body });
+    const reply = await res.json();
+    expect([reply.code, reply.code === 1 ? '' : reply.msg]).toEqual([code, code === 1 ? '' : '文件不能超过20MB']);
+  });
 });
 
 describe('serving', () => {
