@@ -1,8 +1,10 @@
 // Shared pieces of the abuse tests (double taps, hostile input, service texts with markup): one
 // phone per test file whose every console line and page error is kept, the secrets those lines
 // must never show, and the ways to the pages that send something.
-import { readFileSync } from 'node:fs';
+import { randomFillSync } from 'node:crypto';
+import { readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
+import { deflateSync } from 'node:zlib';
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, expect } from 'vitest';
 import { CERTIFIED_MOBILE, UNCERTIFIED_MOBILE } from '../dev-platform/fixtures/seed';
@@ -432,4 +434,70 @@ export async function tapFiveTimes(page: Page, target: Locator) {
   const x = box.x + box.width / 2;
   const y = box.y + box.height / 2;
   for (let i = 0; i < 5; i++) await page.touchscreen.tap(x, y);
+}
+
+// ---- hostile files
+
+export interface PickedFile {
+  name: string;
+  mimeType: string;
+  buffer: Buffer;
+}
+
+export const EMPTY_FILE: PickedFile = { name: 'empty.png', mimeType: 'image/png', buffer: Buffer.alloc(0) };
+/** A text file under a picture's name and type, as a renamed file arrives from a phone. */
+export const NOT_A_PICTURE: PickedFile = {
+  name: 'notes.png',
+  mimeType: 'image/png',
+  buffer: Buffer.from('这不是图片 - just some notes\n'.repeat(40)),
+};
+
+const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
+  let c = n;
+  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+  return c >>> 0;
+});
+
+function crc32(data: Buffer): number {
+  let c = 0xffffffff;
+  for (let i = 0; i < data.length; i++) c = CRC_TABLE[(c ^ data[i]) & 0xff] ^ (c >>> 8);
+  return (c ^ 0xffffffff) >>> 0;
+}
+
+function chunk(type: string, data: Buffer): Buffer {
+  const head = Buffer.alloc(8);
+  head.writeUInt32BE(data.length, 0);
+  head.write(type, 4, 'latin1');
+  const crc = Buffer.alloc(4);
+  crc.writeUInt32BE(crc32(Buffer.concat([head.subarray(4), data])), 0);
+  return Buffer.concat([head, data, crc]);
+}
+
+/**
+ * A PNG of exactly `bytes` bytes: random pixels, stored without compression, filled up with a
+ * private chunk that decoders skip. Written to `file` (a temporary directory's), not committed.
+ */
+export function writeLargePng(file: string, bytes = 20 * 1024 * 1024): PickedFile & { path: string } {
+  const width = 2560;
+  const height = Math.floor((bytes - 2048) / (1 + 3 * width) / 1.0002);
+  const raw = Buffer.alloc(height * (1 + 3 * width));
+  randomFillSync(raw);
+  for (let y = 0; y < height; y++) raw[y * (1 + 3 * width)] = 0; // no filter on each row
+  const ihdr = Buffer.alloc(13);
+  ihdr.writeUInt32BE(width, 0);
+  ihdr.writeUInt32BE(height, 4);
+  ihdr.set([8, 2, 0, 0, 0], 8); // 8 bits, RGB
+  const parts = [
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', ihdr),
+    chunk('IDAT', deflateSync(raw, { level: 0 })),
+  ];
+  const end = chunk('IEND', Buffer.alloc(0));
+  const used = parts.reduce((n, p) => n + p.length, 0) + end.length;
+  const fill = bytes - used - 12;
+  if (fill < 0) throw new Error('the picture came out too large');
+  parts.push(chunk('noSe', Buffer.alloc(fill)), end);
+  const buffer = Buffer.concat(parts);
+  writeFileSync(file, buffer);
+  return { path: file, name: path.basename(file), mimeType: 'image/png', buffer };
 }
