@@ -23,6 +23,7 @@ import {
   type AbusePhone,
   type PickedFile,
 } from './abuse-steps';
+import { screenshot } from './harness';
 import { settle } from './pages-fixture';
 
 const EMPTY_TOAST = '图片文件为空';
@@ -178,6 +179,7 @@ describe('hostile files in every picker', () => {
       const [chooser] = await Promise.all([page.waitForEvent('filechooser'), target.tap()]);
       await chooser.setFiles(file);
       await page.getByTestId('toast').filter({ hasText: message }).waitFor();
+      if (row === PICKERS[0]) await screenshot(page, `abuse-picker-${file === EMPTY_FILE ? 'empty' : 'no-picture'}`);
       expect(await page.getByTestId('crop-page').count()).toBe(0);
       expect(await sentFiles()).toEqual([]);
     }

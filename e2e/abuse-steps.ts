@@ -118,13 +118,17 @@ export function useAbusePhone() {
       return current();
     },
     /**
-     * A cold start on the seed: the consent given, logged in as `mobile` (or logged out), on the
-     * main page.
+     * A cold start on the seed (changed by `seed`): the consent given, logged in as `mobile` (or
+     * logged out), on the main page.
      */
-    async start({ mobile = TEACHER as string | null } = {}) {
+    async start({
+      mobile = TEACHER as string | null,
+      seed,
+    }: { mobile?: string | null; seed?: (platform: Platform) => Promise<unknown> } = {}) {
       const p = current();
       await harvestStoredSecrets();
       await suite.platform.reset();
+      await seed?.(suite.platform);
       const token = mobile ? await suite.platform.token(mobile) : null;
       if (token) secrets.add(token);
       // a page of the same origin that is no app, to write the stored state before the app starts
@@ -390,8 +394,11 @@ export async function chooseOption(page: Page, row: Locator, label: string) {
 /**
  * A new teacher logged in through the app on the first certification step (the only way there).
  */
-export async function openCertification(phone: AbusePhone): Promise<Locator> {
-  const page = await phone.start({ mobile: null });
+export async function openCertification(
+  phone: AbusePhone,
+  seed?: (platform: Platform) => Promise<unknown>,
+): Promise<Locator> {
+  const page = await phone.start({ mobile: null, seed });
   const login = await loginWithCode(phone, NEW_TEACHER);
   await login.getByTestId('login-button').tap();
   const first = page.locator('[data-route-name="/check.first"]');
