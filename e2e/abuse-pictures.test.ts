@@ -1,5 +1,6 @@
-// Hostile files in every picker: an empty file and a file that is no picture get a clear message
-// and send nothing; a 20 MB picture goes through (the file picker uploads it as it is, the
+// Hostile files in every picker: an empty file and a file that is no picture (and, in the
+// cropping picker, one that begins like a picture but does not decode) get a clear message and
+// send nothing; a 20 MB picture goes through (the file picker uploads it as it is, the
 // cropping picker uploads its crop). The in-app camera takes no file, so it has no row here.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -7,6 +8,7 @@ import path from 'node:path';
 import type { Locator } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
+  DAMAGED_PICTURE,
   EMPTY_FILE,
   NOT_A_PICTURE,
   chooseOption,
@@ -172,15 +174,18 @@ describe('hostile files in every picker', () => {
     const page = phone.page;
     const target = await row.open(phone);
     await phone.platform.clearLog();
-    for (const [file, message] of [
+    const refused: [PickedFile, string][] = [
       [EMPTY_FILE, EMPTY_TOAST],
       [NOT_A_PICTURE, NOT_A_PICTURE_TOAST],
-    ] as const) {
+    ];
+    // the file picker hands a picture's bytes on as they are; the crop page must draw them
+    if (row.picker === 'cropping') refused.push([DAMAGED_PICTURE, NOT_A_PICTURE_TOAST]);
+    for (const [file, message] of refused) {
       const [chooser] = await Promise.all([page.waitForEvent('filechooser'), target.tap()]);
       await chooser.setFiles(file);
       await page.getByTestId('toast').filter({ hasText: message }).waitFor();
+      await page.getByTestId('crop-page').waitFor({ state: 'detached' });
       if (row === PICKERS[0]) await screenshot(page, `abuse-picker-${file === EMPTY_FILE ? 'empty' : 'no-picture'}`);
-      expect(await page.getByTestId('crop-page').count()).toBe(0);
       expect(await sentFiles()).toEqual([]);
     }
 

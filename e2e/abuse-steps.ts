@@ -459,6 +459,13 @@ export const NOT_A_PICTURE: PickedFile = {
   buffer: Buffer.from('这不是图片 - just some notes\n'.repeat(40)),
 };
 
+/** A PNG's signature and then no picture: the cropping picker cannot draw it. */
+export const DAMAGED_PICTURE: PickedFile = {
+  name: 'damaged.png',
+  mimeType: 'image/png',
+  buffer: Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.alloc(400, 7)]),
+};
+
 const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
   let c = n;
   for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;

@@ -1,9 +1,10 @@
 // A rectangular crop: the picture fitted in the view with a crop box that is moved by dragging
 // inside it and resized by its corner handles, of free proportions or, given `aspectRatio`
 // (width / height), of that shape. "完成" pops the page with the cropped JPEG, "取消" pops it
-// with nothing.
+// with nothing, and so does a picture that cannot be decoded, after saying so.
 import { useEffect, useMemo, useRef, useState, type PointerEvent as RPE } from 'react';
-import { useEntry, useNavigator } from '../navigator';
+import { showToast, useEntry, useNavigator } from '../navigator';
+import { NOT_A_PICTURE } from './pictureFile';
 
 interface Box {
   x: number;
@@ -128,6 +129,11 @@ export default function CropView({ image, aspectRatio }: { image: Blob; aspectRa
           src={url}
           alt=""
           onLoad={onLoad}
+          // a file that begins like a picture but does not decode: told, and left out
+          onError={() => {
+            showToast(NOT_A_PICTURE);
+            close();
+          }}
           draggable={false}
           style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'contain' }}
         />
