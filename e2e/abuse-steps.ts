@@ -63,10 +63,30 @@ export function useAbusePhone() {
   const errors: Error[] = [];
   const secrets = new Set(seededSecrets());
 
+  /** the paths whose replies handed the app a token or the call signature */
+  const issued = new Set<string>();
+
   beforeAll(async () => {
     context = await newPhone(suite.browser);
     page = await context.newPage();
     page.on('pageerror', (e) => errors.push(e));
+    // every token and signature the service hands the app: the login, the WebSocket token, the call signature
+    page.on('response', (res) => {
+      const at = new URL(res.url()).pathname.match(/^\/api(\/(?:registerorlogin|imtoken|videosign))$/)?.[1];
+      if (!at) return;
+      pending.push(
+        res
+          .json()
+          .then((reply: { data?: { token?: unknown; sign?: unknown } }) => {
+            for (const v of [reply.data?.token, reply.data?.sign])
+              if (typeof v === 'string' && v) {
+                secrets.add(v);
+                issued.add(at);
+              }
+          })
+          .catch(() => undefined),
+      );
+    });
     page.on('console', (msg) => {
       lines.push({ type: msg.type(), text: msg.text() });
       // objects logged as such: their JSON form too, which text() only previews
@@ -179,6 +199,11 @@ export function useAbusePhone() {
     get lineCount() {
       return lines.length;
     },
+    /** The paths whose tokens or signature were taken as secrets. */
+    async issuedBy(): Promise<string[]> {
+      await Promise.all(pending);
+      return [...issued].sort();
+    },
   };
 }
 
@@ -187,6 +212,8 @@ export type AbusePhone = ReturnType<typeof useAbusePhone>;
 /** The console audit of a file: no line of its runs shows a secret. */
 export async function expectNoSecretInConsole(phone: AbusePhone) {
   expect(phone.lineCount).toBeGreaterThan(0);
+  // the WebSocket token and the call signature of every main page were among the secrets
+  expect(await phone.issuedBy()).toEqual(expect.arrayContaining(['/imtoken', '/videosign']));
   expect(await phone.leaks()).toEqual([]);
 }
 

@@ -29,7 +29,7 @@ import {
 import { settle } from './pages-fixture';
 
 /** How long the stand-in holds each counted request. */
-const HOLD_MS = 700;
+const HOLD_MS = 400;
 
 interface TapRow {
   /** the page and the button's label */
