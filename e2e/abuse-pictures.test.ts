@@ -11,16 +11,16 @@ import {
   DAMAGED_PICTURE,
   EMPTY_FILE,
   NOT_A_PICTURE,
-  chooseOption,
+  certificationStepShown,
   expectNoSecretInConsole,
   openCertification,
   openConversation,
   openModifyData,
   openNewShare,
   openReport,
-  pickCertPicture,
   top,
   useAbusePhone,
+  walkCertification,
   writeLargePng,
   type AbusePhone,
   type PickedFile,
@@ -49,33 +49,12 @@ const step = (phone: AbusePhone, id: string) => top(phone.page).getByTestId(id);
  * or from a fresh login.
  */
 async function certificationAt(phone: AbusePhone, n: 1 | 2 | 3): Promise<Locator> {
-  const page = phone.page;
-  const ids = ['check-first', 'check-second', 'check-third'];
-  let at = 0;
-  for (let i = 0; i < 3; i++) if ((await step(phone, ids[i]).count()) > 0) at = i + 1;
+  let at = await certificationStepShown(phone.page);
   if (at === 0 || at > n) {
     await openCertification(phone);
     at = 1;
   }
-  while (at < n) {
-    const here = top(page);
-    const frames = here.getByTestId('card-frame');
-    if (at === 1) {
-      await pickCertPicture(phone, frames.nth(0), 'idcard', 1);
-      await pickCertPicture(phone, frames.nth(1), 'idcard', 2);
-    } else {
-      for (let i = 0; i < 4; i++) await pickCertPicture(phone, frames.nth(i), 'cert', i + 1);
-      const rows = here.getByTestId('picker-row');
-      await chooseOption(page, rows.nth(0), '硕士');
-      await chooseOption(page, rows.nth(1), '书法等级八级');
-      await chooseOption(page, rows.nth(2), '3-5年');
-    }
-    await here.getByRole('button', { name: '下一步' }).tap();
-    await settle(page);
-    at++;
-    await step(phone, ids[at - 1]).waitFor();
-  }
-  return top(page);
+  return walkCertification(phone, at, n);
 }
 
 /** Waits for a picture of the stand-in's uploads inside `place`. */

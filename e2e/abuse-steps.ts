@@ -11,6 +11,7 @@ import { CERTIFIED_MOBILE, UNCERTIFIED_MOBILE } from '../dev-platform/fixtures/s
 import { STUDENTS, TEACHER_NAME } from '../dev-platform/fixtures/shared';
 import { SEED_ID_CARD } from '../dev-platform/fixtures/user';
 import { seedCards } from '../dev-platform/fixtures/wealth';
+import { pngChunk } from '../dev-platform/media';
 import { ROOT, newPhone, useAppSuite, type Platform } from './harness';
 import { settle } from './pages-fixture';
 
@@ -343,17 +344,6 @@ export async function openFilledCardForm(phone: AbusePhone): Promise<Locator> {
   return form;
 }
 
-/** Swipes a row from right to left, far enough to reveal its action. */
-export async function swipeLeft(page: Page, row: Locator) {
-  const box = (await row.boundingBox())!;
-  const y = box.y + box.height / 2;
-  await page.mouse.move(box.x + box.width - 20, y);
-  await page.mouse.down();
-  for (let i = 1; i <= 8; i++) await page.mouse.move(box.x + box.width - 20 - i * 25, y);
-  await page.mouse.up();
-  await page.waitForTimeout(300);
-}
-
 export async function openCancellation(page: Page): Promise<Locator> {
   await showTab(page, '我的');
   await page.getByRole('button', { name: '设置' }).tap();
@@ -434,29 +424,58 @@ export async function openCertification(
   return first;
 }
 
+const STEP_IDS = ['check-first', 'check-second', 'check-third'];
+
+/**
+ * From certification step `from` (open on top) to step `to`: each step between filled in with
+ * the stand-in's pictures and the first options, and left by its "下一步".
+ */
+export async function walkCertification(phone: AbusePhone, from: number, to: number): Promise<Locator> {
+  const page = phone.page;
+  for (let at = from; at < to; at++) {
+    const here = top(page);
+    const frames = here.getByTestId('card-frame');
+    if (at === 1) {
+      await pickCertPicture(phone, frames.nth(0), 'idcard', 1);
+      await expect.poll(() => here.getByTestId('identity-姓名').textContent()).toBe(SEED_ID_CARD.Name);
+      await pickCertPicture(phone, frames.nth(1), 'idcard', 2);
+    } else {
+      for (let i = 0; i < 4; i++) await pickCertPicture(phone, frames.nth(i), 'cert', i + 1);
+      const rows = here.getByTestId('picker-row');
+      await chooseOption(page, rows.nth(0), '硕士');
+      await chooseOption(page, rows.nth(1), '书法等级八级');
+      await chooseOption(page, rows.nth(2), '3-5年');
+    }
+    await here.getByRole('button', { name: '下一步' }).tap();
+    await settle(page);
+    await top(page).getByTestId(STEP_IDS[at]).waitFor();
+  }
+  return top(page);
+}
+
+/** Which certification step is on top (1 to 3), or 0 when none is. */
+export async function certificationStepShown(page: Page): Promise<number> {
+  for (let i = 0; i < 3; i++) if ((await top(page).getByTestId(STEP_IDS[i]).count()) > 0) return i + 1;
+  return 0;
+}
+
 /** Steps 1 and 2 filled in; the third step open. */
 export async function openCertificationThird(phone: AbusePhone): Promise<Locator> {
-  const page = phone.page;
-  const first = await openCertification(phone);
-  const frames = first.getByTestId('card-frame');
-  await pickCertPicture(phone, frames.nth(0), 'idcard', 1);
-  await expect.poll(() => first.getByTestId('identity-姓名').textContent()).toBe(SEED_ID_CARD.Name);
-  await pickCertPicture(phone, frames.nth(1), 'idcard', 2);
-  await first.getByRole('button', { name: '下一步' }).tap();
-  await settle(page);
-  const second = top(page);
-  await second.getByTestId('check-second').waitFor();
-  const slots = second.getByTestId('card-frame');
-  for (let i = 0; i < 4; i++) await pickCertPicture(phone, slots.nth(i), 'cert', i + 1);
-  const rows = second.getByTestId('picker-row');
-  await chooseOption(page, rows.nth(0), '硕士');
-  await chooseOption(page, rows.nth(1), '书法等级八级');
-  await chooseOption(page, rows.nth(2), '3-5年');
-  await second.getByRole('button', { name: '下一步' }).tap();
-  await settle(page);
-  const third = top(page);
-  await third.getByTestId('check-third').waitFor();
-  return third;
+  await openCertification(phone);
+  return walkCertification(phone, 1, 3);
+}
+
+/** The bank's SMS step of a new card (the form filled with `card` and `mobile`). */
+export async function openVerifyStep(phone: AbusePhone, { card = NEW_CARD, mobile = BANK_PHONE } = {}) {
+  await phone.start();
+  const form = await openFilledCardForm(phone);
+  await form.getByLabel('请输入银行卡号').fill(card);
+  await form.getByLabel('请输入手机号').fill(mobile);
+  await form.getByRole('button', { name: '下一步' }).tap();
+  const verify = phone.page.getByTestId('verify-phone-page');
+  await verify.waitFor();
+  await settle(phone.page);
+  return verify;
 }
 
 /** Five quick taps at the centre of `target`, as an impatient finger gives them. */
@@ -493,27 +512,6 @@ export const DAMAGED_PICTURE: PickedFile = {
   buffer: Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.alloc(400, 7)]),
 };
 
-const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
-  let c = n;
-  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-  return c >>> 0;
-});
-
-function crc32(data: Buffer): number {
-  let c = 0xffffffff;
-  for (let i = 0; i < data.length; i++) c = CRC_TABLE[(c ^ data[i]) & 0xff] ^ (c >>> 8);
-  return (c ^ 0xffffffff) >>> 0;
-}
-
-function chunk(type: string, data: Buffer): Buffer {
-  const head = Buffer.alloc(8);
-  head.writeUInt32BE(data.length, 0);
-  head.write(type, 4, 'latin1');
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(crc32(Buffer.concat([head.subarray(4), data])), 0);
-  return Buffer.concat([head, data, crc]);
-}
-
 /**
  * A PNG of exactly `bytes` bytes: random pixels, stored without compression, filled up with a
  * private chunk that decoders skip. Written to `file` (a temporary directory's), not committed.
@@ -530,14 +528,14 @@ export function writeLargePng(file: string, bytes = 20 * 1024 * 1024): PickedFil
   ihdr.set([8, 2, 0, 0, 0], 8); // 8 bits, RGB
   const parts = [
     Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', ihdr),
-    chunk('IDAT', deflateSync(raw, { level: 0 })),
+    pngChunk('IHDR', ihdr),
+    pngChunk('IDAT', deflateSync(raw, { level: 0 })),
   ];
-  const end = chunk('IEND', Buffer.alloc(0));
+  const end = pngChunk('IEND', Buffer.alloc(0));
   const used = parts.reduce((n, p) => n + p.length, 0) + end.length;
   const fill = bytes - used - 12;
   if (fill < 0) throw new Error('the picture came out too large');
-  parts.push(chunk('noSe', Buffer.alloc(fill)), end);
+  parts.push(pngChunk('noSe', Buffer.alloc(fill)), end);
   const buffer = Buffer.concat(parts);
   writeFileSync(file, buffer);
   return { path: file, name: path.basename(file), mimeType: 'image/png', buffer };

@@ -12,21 +12,20 @@ import {
   openCardList,
   openCertificationThird,
   openConversation,
-  openFilledCardForm,
   openLogin,
   openModifyData,
   openNewShare,
   openRemoval,
   openReport,
+  openVerifyStep,
   openWithdrawal,
   pickCertPicture,
   pickCropped,
-  swipeLeft,
   tapFiveTimes,
   useAbusePhone,
   type AbusePhone,
 } from './abuse-steps';
-import { settle } from './pages-fixture';
+import { swipeLeft } from './harness';
 
 /** How long the stand-in holds each counted request. */
 const HOLD_MS = 400;
@@ -57,16 +56,6 @@ async function cancellationForm(phone: AbusePhone) {
   const form = await openCancellation(phone.page);
   await form.getByLabel('手机号').fill(TEACHER);
   return form;
-}
-
-async function verifyStep(phone: AbusePhone) {
-  await phone.start();
-  const form = await openFilledCardForm(phone);
-  await form.getByRole('button', { name: '下一步' }).tap();
-  const verify = phone.page.getByTestId('verify-phone-page');
-  await verify.waitFor();
-  await settle(phone.page);
-  return verify;
 }
 
 // Rows of pages still to come (homework correction, video calls, the homework list) are added
@@ -169,14 +158,14 @@ const TAPS: TapRow[] = [
   {
     button: 'card verification: 获取验证码',
     path: '/send',
-    open: async (phone) => (await verifyStep(phone)).getByTestId('code-button'),
+    open: async (phone) => (await openVerifyStep(phone)).getByTestId('code-button'),
     answered: (phone) => phone.page.getByText('59s后重试').waitFor(),
   },
   {
     button: 'card verification: 下一步 (binding)',
     path: '/createteacheridcard',
     async open(phone) {
-      const verify = await verifyStep(phone);
+      const verify = await openVerifyStep(phone);
       await verify.getByTestId('code-button').tap();
       await verify.getByText('59s后重试').waitFor({ timeout: 5000 });
       await verify.getByLabel('请输入验证码').fill(await phone.smsCode(BANK_PHONE));

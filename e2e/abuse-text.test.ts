@@ -4,8 +4,6 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import {
-  BANK_PHONE,
-  NEW_CARD,
   TEACHER,
   expectNoSecretInConsole,
   openCancellation,
@@ -16,6 +14,7 @@ import {
   openModifyData,
   openNewShare,
   openRemoval,
+  openVerifyStep,
   openWithdrawal,
   pickCertPicture,
   pickCropped,
@@ -48,18 +47,6 @@ const toast = (page: Page, text: string) => page.getByTestId('toast').filter({ h
 async function lastSent(phone: AbusePhone, apiPath: string, field: string) {
   const [query] = (await phone.sent(apiPath)).slice(-1);
   return new URLSearchParams(query ?? '').get(field);
-}
-
-async function verifyStep(phone: AbusePhone, { card = NEW_CARD, mobile = BANK_PHONE } = {}) {
-  await phone.start();
-  const form = await openFilledCardForm(phone);
-  await form.getByLabel('请输入银行卡号').fill(card);
-  await form.getByLabel('请输入手机号').fill(mobile);
-  await form.getByRole('button', { name: '下一步' }).tap();
-  const verify = phone.page.getByTestId('verify-phone-page');
-  await verify.waitFor();
-  await settle(phone.page);
-  return verify;
 }
 
 // Rows of pages still to come are added the same way.
@@ -182,7 +169,7 @@ const FIELDS: TextRow[] = [
   {
     field: 'add card: 卡号 (and the SMS step: 验证码)',
     async open(phone) {
-      const verify = await verifyStep(phone, { card: LONG });
+      const verify = await openVerifyStep(phone, { card: LONG });
       await verify.getByTestId('code-button').tap();
       await verify.getByText('59s后重试').waitFor({ timeout: 5000 });
       return verify.getByLabel('请输入验证码');

@@ -3,7 +3,7 @@
 import { existsSync, mkdirSync } from 'node:fs';
 import { execFileSync } from 'node:child_process';
 import path from 'node:path';
-import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type CDPSession, type Locator, type Page } from 'playwright-core';
 import { afterAll, beforeAll } from 'vitest';
 import { startDevPlatform, type DevPlatform, type Fault, type LoggedRequest } from '../dev-platform/server';
 
@@ -161,6 +161,17 @@ export async function touchHold(cdp: CDPSession, at: [number, number], whileHeld
   } finally {
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   }
+}
+
+/** Swipes a row from right to left with a finger-like drag, far enough to reveal its action. */
+export async function swipeLeft(page: Page, row: Locator) {
+  const box = (await row.boundingBox())!;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(box.x + box.width - 20, y);
+  await page.mouse.down();
+  for (let i = 1; i <= 8; i++) await page.mouse.move(box.x + box.width - 20 - i * 25, y);
+  await page.mouse.up();
+  await page.waitForTimeout(300);
 }
 
 /** Collects uncaught page errors so a test can assert that nothing broke. */

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { BrowserContext, Locator, Page } from 'playwright-core';
-import { newPhone, screenshot, useAppSuite, watchPageErrors } from './harness';
+import { newPhone, screenshot, swipeLeft, useAppSuite, watchPageErrors } from './harness';
 import { loggedInState } from './shell-steps';
 
 const TEACHER = '13800138000';
@@ -54,17 +54,6 @@ describe('wealth, withdrawal and bank cards', () => {
     await screenshot(page, shot);
     await picker.getByText(text).tap();
     await settled();
-  }
-
-  /** Swipes the row from right to left with a finger-like drag. */
-  async function swipeLeft(row: Locator) {
-    const box = (await row.boundingBox())!;
-    const y = box.y + box.height / 2;
-    await page.mouse.move(box.x + box.width - 20, y);
-    await page.mouse.down();
-    for (let i = 1; i <= 8; i++) await page.mouse.move(box.x + box.width - 20 - i * 25, y);
-    await page.mouse.up();
-    await page.waitForTimeout(300);
   }
 
   it('shows the wallet, the money log with signs and the explanation', async () => {
@@ -158,7 +147,7 @@ describe('wealth, withdrawal and bank cards', () => {
     await list.getByTestId('bank-card').nth(2).waitFor();
     await settled();
     const row = list.getByTestId('bank-card-row').filter({ hasText: '0123' });
-    await swipeLeft(row);
+    await swipeLeft(page, row);
     expect(await row.getAttribute('data-open')).toBe('true');
     await screenshot(page, 'wealth-unbind');
     await row.getByRole('button', { name: '解除绑定' }).tap();
