@@ -198,19 +198,28 @@ describe('ChatPersonPage', () => {
     expect(rows().map((r) => r.textContent)).toEqual(['老师好', '你好', '最新']);
   });
 
-  it('a playing voice keeps its label and player when new messages arrive', async () => {
+  it('a playing voice keeps its label and player when new messages arrive and the list scrolls', async () => {
     messages = [message(2001, { file_type: 2, url: 'https://cdn.example.test/v.m4a' })];
     await open();
     fireEvent.click(screen.getByText('[语音]'));
     await screen.findByText('[正在播放]');
-    messages = [...messages, message(2001, { msg: '老师在吗' })];
+    messages = [...messages, ...Array.from({ length: 60 }, (_, i) => message(2001, { msg: `消息${i}` }))];
     act(() => imEventBus.fire(new ImUpdateEvent(1)));
-    await waitFor(() => expect(rows()).toHaveLength(2));
+    await screen.findByText('消息0');
+    // scrolled far from the oldest row: the window moves past it, the playing row stays mounted
+    const list = screen.getByTestId('message-list');
+    act(() => {
+      list.scrollTop = 2000;
+      list.dispatchEvent(new Event('scroll'));
+    });
+    await waitFor(() => expect(screen.queryByText('消息0')).toBeNull());
     expect(screen.getByText('[正在播放]')).toBeInTheDocument();
     expect(players.players).toHaveLength(1);
     expect(players.players[0].released).toBe(false);
     act(() => players.players[0].finish());
-    expect(screen.getByText('[语音]')).toBeInTheDocument();
+    expect(screen.queryByText('[正在播放]')).toBeNull();
+    // once it has stopped it may leave the window like any other row
+    await waitFor(() => expect(players.players[0].released).toBe(true));
   });
 
   it('plays only absolute http(s) addresses', async () => {

@@ -422,7 +422,7 @@ export function ChatPersonPage({ id, name }: { id: number; name?: string }) {
   const openPicture = (image: string, voicesList: VoiceNote[]) =>
     void NavigatorUtils.push(nav, <ChatHomeworkPage image={image} readOnly voicesList={voicesList} />);
 
-  const _returnMessage = (item: ImMsgModel): ReactNode => {
+  const _returnMessage = (item: ImMsgModel, position: number): ReactNode => {
     const isMe = item.id !== null && item.id === _teacherId;
     switch (bubbleOf(item)) {
       case 'picture':
@@ -430,7 +430,14 @@ export function ChatPersonPage({ id, name }: { id: number; name?: string }) {
       case 'custom':
         return _widgetMessageCustom(item, isMe);
       default:
-        return <WidgetMessageTalk item={item} isMe={isMe} isRtc={false} />;
+        return (
+          <WidgetMessageTalk
+            item={item}
+            isMe={isMe}
+            isRtc={false}
+            onPlayingChange={(playing) => onRowPlaying(position, playing)}
+          />
+        );
     }
   };
 
@@ -475,11 +482,19 @@ export function ChatPersonPage({ id, name }: { id: number; name?: string }) {
     </button>
   );
 
+  /** the positions (from the oldest message) of the rows whose voice plays: they stay mounted */
+  const [playingRows, setPlayingRows] = useState<readonly number[]>([]);
+  const onRowPlaying = (position: number, playing: boolean) =>
+    setPlayingRows((list) => {
+      if (list.includes(position) === playing) return list;
+      return playing ? [...list, position] : list.filter((p) => p !== position);
+    });
+
   // a row's content is built once per message (and teacher): scrolling mounts rows without
   // decoding their content again
   const rows = useRef({ teacherId: null as number | null, built: new WeakMap<ImMsgModel, ReactNode>() });
   if (rows.current.teacherId !== _teacherId) rows.current = { teacherId: _teacherId, built: new WeakMap() };
-  const rowOf = (item: ImMsgModel): ReactNode => {
+  const rowOf = (item: ImMsgModel, position: number): ReactNode => {
     const built = rows.current.built;
     if (!built.has(item))
       built.set(
@@ -487,7 +502,7 @@ export function ChatPersonPage({ id, name }: { id: number; name?: string }) {
         <>
           <CommonAvatar size={w(72)} url={mediaUrl(item.avatar) ?? ''} />
           <div style={{ width: uw(20), flex: 'none' }} />
-          {_returnMessage(item)}
+          {_returnMessage(item, position)}
         </>,
       );
     return built.get(item);
@@ -542,11 +557,17 @@ export function ChatPersonPage({ id, name }: { id: number; name?: string }) {
         {/* a short conversation rests at the bottom, as the list is built from there */}
         <div style={{ flexGrow: 1, minHeight: uw(30) }} />
         <div ref={contentRef} style={{ flex: 'none' }}>
-          <Virtualizer ref={listRef} scrollRef={scrollRef} data={chronological} bufferSize={600}>
+          <Virtualizer
+            ref={listRef}
+            scrollRef={scrollRef}
+            data={chronological}
+            bufferSize={600}
+            keepMounted={playingRows}
+          >
             {/* keyed by the position from the oldest message, so a row keeps its state (a playing
               voice) when newer messages arrive */}
             {(item, i) => (
-              <MessageRow key={i} element={rowOf(item)} mine={item.id !== null && item.id === _teacherId} />
+              <MessageRow key={i} element={rowOf(item, i)} mine={item.id !== null && item.id === _teacherId} />
             )}
           </Virtualizer>
         </div>

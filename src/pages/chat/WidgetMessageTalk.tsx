@@ -18,6 +18,8 @@ export interface WidgetMessageTalkProps {
   rtcRoomId?: number | null;
   /** a call notice's tap */
   onRtcTap?: (teacherId: number | null | undefined, rtcRoomId: number | null | undefined) => void;
+  /** a voice starts playing (true), or stops or goes away while playing (false) */
+  onPlayingChange?: (playing: boolean) => void;
 }
 
 export function WidgetMessageTalk({
@@ -27,10 +29,20 @@ export function WidgetMessageTalk({
   teacherId,
   rtcRoomId,
   onRtcTap,
+  onPlayingChange,
 }: WidgetMessageTalkProps) {
   const isVoice = !isRtc && Number(item.fileType) === FileType.voice;
   const [_isPlaying, setPlaying] = useState(false);
   const player = useRef<AudioPlayer | null>(null);
+  const playingChanged = useRef(onPlayingChange);
+  playingChanged.current = onPlayingChange;
+
+  // the list keeps a playing bubble mounted, so its player and label survive scrolling
+  useEffect(() => {
+    if (!_isPlaying) return;
+    playingChanged.current?.(true);
+    return () => playingChanged.current?.(false);
+  }, [_isPlaying]);
 
   useEffect(() => {
     if (!isVoice) return;
