@@ -20,7 +20,7 @@ import { apiPath, byPath } from '../../testing/FakeTransport';
 import { MemoryTempFileSystem } from '../../testing/memoryStores';
 import { NavigatorUtils } from '../../ui/NavigatorUtils';
 import { resetOverlays } from '../../ui/navigator';
-import { ChatHomeworkPage, LONG_PRESS_MS, type HomeworkSend } from './ChatHomeworkPage';
+import { ChatHomeworkPage, LONG_PRESS_MS, SEND_PAUSE_MS, type HomeworkSend } from './ChatHomeworkPage';
 
 const PIC = 'https://cdn.example.test/homework-1.png';
 const VOICE = 'https://cdn.example.test/uploads/v1.m4a';
@@ -114,6 +114,11 @@ const tap = async (el: HTMLElement) => {
   await settle();
 };
 const text = (t: string) => screen.getByText(t, { exact: true });
+/** "完成", and the pause after which the capture's "发送" takes taps */
+async function captureDone() {
+  await tap(text('完成'));
+  await act(() => new Promise((r) => setTimeout(r, SEND_PAUSE_MS)));
+}
 const painter = () => screen.getByTestId('painter') as HTMLCanvasElement;
 const painted = () => canvas.of(painter()) as RecordingContext;
 /** one touch on the drawing surface */
@@ -182,7 +187,7 @@ describe('ChatHomeworkPage: reading and sending', () => {
       { x: 100, y: 300, r: 22.5, color: WHITE, width: 5 },
       { x: 250, y: 400, r: 22.5, color: WHITE, width: 5 },
     ]);
-    await tap(text('完成'));
+    await captureDone();
     expect(screen.getByTestId('homework-capture')).toHaveAttribute('src', 'blob:capture');
     expect(text('开始批改')).toBeInTheDocument();
     // the export canvas: 1080 x 1920, the two rings, and the picture fitted to the frame's width behind them
@@ -269,7 +274,7 @@ describe('ChatHomeworkPage: reading and sending', () => {
     const page = await open();
     await tap(text('开始批改'));
     await draw(40, 40);
-    await tap(text('完成'));
+    await captureDone();
     if (refuseAfterCapture) {
       gallery.status = 'denied';
       gallery.answer = 'denied';
@@ -285,11 +290,25 @@ describe('ChatHomeworkPage: reading and sending', () => {
     ).toEqual([40]);
   });
 
-  it('a second "发送" while the first is saving hands over nothing more', async () => {
+  it('taps of a finger still on "完成" that land on the capture\'s "发送" send nothing', async () => {
     const page = await open();
     await tap(text('开始批改'));
     await draw(40, 40);
     await tap(text('完成'));
+    expect(text('发送')).toBeDisabled();
+    await tap(text('发送'));
+    expect(page.onSend).not.toHaveBeenCalled();
+    expect(gallery.saved).toHaveLength(0);
+    await act(() => new Promise((r) => setTimeout(r, SEND_PAUSE_MS)));
+    await tap(text('发送'));
+    expect(page.onSend).toHaveBeenCalledTimes(1);
+  });
+
+  it('a second "发送" while the first is saving hands over nothing more', async () => {
+    const page = await open();
+    await tap(text('开始批改'));
+    await draw(40, 40);
+    await captureDone();
     let release!: () => void;
     const save = gallery.savePng.bind(gallery);
     gallery.savePng = async (png, name) => {
@@ -431,7 +450,7 @@ describe('ChatHomeworkPage: voice notes', () => {
     await holdAndRelease();
     await dragMarker(markers()[0], to[0] - 200, to[1] - 200);
     expect(markers().map(place)).toEqual(kept ? [to] : []);
-    await tap(text('完成'));
+    await captureDone();
     await tap(text('发送'));
     expect(page.onSend.mock.calls[0][1]).toEqual(kept ? [{ link: VOICE, x: to[0], y: to[1] }] : []);
   });

@@ -44,6 +44,12 @@ export const NEW_NOTE = { x: 200.0, y: 200.0 } as const;
 /** the viewer's zoom limits */
 export const ZOOM = { min: 0.8, max: 2.0 } as const;
 
+/**
+ * How long "发送" stays disabled once a capture shows: it sits where "完成" was, so the further
+ * taps of a finger still tapping "完成" must not send (a double tap's span).
+ */
+export const SEND_PAUSE_MS = 300;
+
 /** the app's temporary directory, where recordings go */
 let _tempPath = '';
 
@@ -84,6 +90,7 @@ export function ChatHomeworkPage({ image, onSend, readOnly, voicesList }: ChatHo
   const [voices, setVoices] = useState<VoiceEntry[]>(() => (readOnly ? entriesOf(voicesList ?? []) : []));
   const [isRecording, setIsRecording] = useState(false);
   const [capture, setCapture] = useState<Capture | null>(null);
+  const [sendPaused, setSendPaused] = useState(false);
   const [scale, setScale] = useState(1);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const frameSize = useRef<Size>({ width: 0, height: 0 });
@@ -180,6 +187,12 @@ export function ChatHomeworkPage({ image, onSend, readOnly, voicesList }: ChatHo
 
   useEffect(() => () => void (capture && URL.revokeObjectURL(capture.url)), [capture]);
 
+  useEffect(() => {
+    if (!sendPaused) return;
+    const t = setTimeout(() => setSendPaused(false), SEND_PAUSE_MS);
+    return () => clearTimeout(t);
+  }, [sendPaused]);
+
   const close = () => NavigatorUtils.pop(nav);
 
   const _onPaintDone = async () => {
@@ -200,6 +213,7 @@ export function ChatHomeworkPage({ image, onSend, readOnly, voicesList }: ChatHo
       if (!open.current) return;
       setIsDone(true);
       setCapture({ bytes: png, url: URL.createObjectURL(png) });
+      setSendPaused(true);
       setIsStart(true);
     } catch (e) {
       // the marks and notes stay on the page as they are
@@ -415,7 +429,7 @@ export function ChatHomeworkPage({ image, onSend, readOnly, voicesList }: ChatHo
                 >
                   开始批改
                 </button>
-                <PanelButton text="发送" background="#FFFFFF" onTap={() => void _send()} />
+                <PanelButton text="发送" background="#FFFFFF" disabled={sendPaused} onTap={() => void _send()} />
               </div>
             ) : (
               <div className="hw-edit" style={{ paddingTop: uw(50) }}>
@@ -490,17 +504,20 @@ function PanelButton({
   text,
   background,
   color,
+  disabled,
   onTap,
 }: {
   text: string;
   background: string;
   color?: string;
+  disabled?: boolean;
   onTap: () => void;
 }) {
   return (
     <button
       type="button"
       className="hw-button"
+      disabled={disabled}
       onClick={onTap}
       style={{
         width: uw(107),
