@@ -104,6 +104,25 @@ describe('starting a video call', () => {
     expect(sent()).toEqual(['/sendmsg', '/getmsg']);
   });
 
+  it('taps on the tool while a call is starting enter once and send one invitation', async () => {
+    await open();
+    let answer!: () => void;
+    const before = h.fake.handler;
+    h.fake.handler = (req) =>
+      apiPath(req) === '/sendmsg'
+        ? new Promise((r) => (answer = () => r({ status: 200, headers: {}, body: ok({}) })))
+        : before(req);
+    fireEvent.click(screen.getByTestId('more-icon'));
+    for (let i = 0; i < 5; i++) fireEvent.click(screen.getByTestId('tool-rtc'));
+    await flush();
+    act(() => answer());
+    await waitFor(() => expect(sent()).toEqual(['/sendmsg', '/getmsg']));
+    expect(rtc.named('enterRoom')).toHaveLength(1);
+    // once the invitation is out, the tool starts a call again
+    fireEvent.click(screen.getByTestId('tool-rtc'));
+    await waitFor(() => expect(rtc.named('enterRoom')).toHaveLength(2));
+  });
+
   it('asks for the entry with no signature when none is stored, and names an unnamed peer null', async () => {
     await LocalStorage.remove('rtcSign');
     await open(25, {});

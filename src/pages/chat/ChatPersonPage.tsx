@@ -84,6 +84,8 @@ interface Fields {
   disposed: boolean;
   /** a call page is open, or being opened after a room entry */
   inCall: boolean;
+  /** a call is being started from the tool (entry asked for, invitation on its way): taps are ignored */
+  startingCall: boolean;
 }
 
 export function ChatPersonPage({ id, name }: { id: number; name?: string }) {
@@ -115,6 +117,7 @@ export function ChatPersonPage({ id, name }: { id: number; name?: string }) {
     shownSeq: 0,
     disposed: false,
     inCall: false,
+    startingCall: false,
   }).current;
 
   /** Reloads the messages; a reply older than the list shown is dropped. */
@@ -322,9 +325,15 @@ export function ChatPersonPage({ id, name }: { id: number; name?: string }) {
 
   /** The tool "视频通话": the room entry, and the invitation right after it, whatever its result. */
   const _onRtcSelect = async () => {
-    const sign = await readRtcSign();
-    enterRoom(f.roomId, f.teacherId, sign);
-    void _sendRtcCalling();
+    if (f.startingCall) return;
+    f.startingCall = true;
+    try {
+      const sign = await readRtcSign();
+      enterRoom(f.roomId, f.teacherId, sign);
+      await _sendRtcCalling();
+    } finally {
+      f.startingCall = false;
+    }
   };
 
   /** A tap on a call notice enters the room again, without a new invitation. */
