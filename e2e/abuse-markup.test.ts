@@ -6,8 +6,10 @@ import { describe, expect, it } from 'vitest';
 import { screenshot, type Platform } from './harness';
 import {
   expectNoSecretInConsole,
+  findCourseCard,
   openCertification,
   openConversation,
+  openHomeworkList,
   openModifyData,
   openWealth,
   openWithdrawal,
@@ -52,7 +54,6 @@ async function back(page: Page) {
   await settle(page);
 }
 
-// Rows of pages still to come (the homework list, the correction page) are added the same way.
 const SCREENS: MarkupRow[] = [
   {
     screens: 'profile tab, profile editing',
@@ -131,17 +132,32 @@ const SCREENS: MarkupRow[] = [
       const chat = await openConversation(page, '王小雨');
       await check(chat);
       await screenshot(page, 'abuse-markup-conversation');
-      const card = chat.getByTestId('course-card').first();
-      for (let i = 0; i < 40 && (await card.count()) === 0; i++) {
-        await chat.getByTestId('message-list').evaluate((el) => el.scrollBy({ top: -300 }));
-        await page.waitForTimeout(50);
-      }
+      const card = await findCourseCard(page, chat);
       await card.getByText('查看评价').tap();
       await page.getByTestId('rate-item').first().getByRole('button').tap();
       await check(top(page));
       await back(page);
       await card.getByText('去写报告').tap();
       await check(page.getByTestId('chat-report-page'));
+    },
+  },
+  {
+    screens: 'homework list',
+    async run(phone, check) {
+      const page = await phone.start({ seed: marked });
+      await check(await openHomeworkList(page));
+    },
+  },
+  {
+    screens: 'video call',
+    async run(phone, check) {
+      const page = await phone.start({ seed: marked });
+      const chat = await openConversation(page, '王小雨');
+      await chat.getByTestId('more-icon').tap();
+      await chat.getByTestId('tool-rtc').tap();
+      const call = page.getByTestId('rtc-page');
+      await call.getByTestId('rtc-name').waitFor();
+      await check(call);
     },
   },
   {

@@ -13,6 +13,7 @@ import { SEED_ID_CARD } from '../dev-platform/fixtures/user';
 import { seedCards } from '../dev-platform/fixtures/wealth';
 import { pngChunk } from '../dev-platform/media';
 import { ROOT, newPhone, useAppSuite, type Platform } from './harness';
+import { recordNote } from './homework-steps';
 import { settle } from './pages-fixture';
 
 export const TEACHER = CERTIFIED_MOBILE;
@@ -256,15 +257,21 @@ export async function openConversation(page: Page, name: string): Promise<Locato
   return top(page);
 }
 
-/** The lesson report of the course card in 王小雨's conversation. */
-export async function openReport(page: Page): Promise<Locator> {
-  const chat = await openConversation(page, '王小雨');
+/** Scrolls the conversation up until a course card is mounted; gives the card. */
+export async function findCourseCard(page: Page, chat: Locator): Promise<Locator> {
   const list = chat.getByTestId('message-list');
   const card = chat.getByTestId('course-card').first();
   for (let i = 0; i < 40 && (await card.count()) === 0; i++) {
     await list.evaluate((el) => el.scrollBy({ top: -300 }));
     await page.waitForTimeout(50);
   }
+  return card;
+}
+
+/** The lesson report of the course card in 王小雨's conversation. */
+export async function openReport(page: Page): Promise<Locator> {
+  const chat = await openConversation(page, '王小雨');
+  const card = await findCourseCard(page, chat);
   await card.getByText('去写报告').tap();
   const report = page.getByTestId('chat-report-page');
   await report.waitFor();
@@ -364,6 +371,49 @@ export async function openNewShare(page: Page): Promise<Locator> {
   await form.waitFor();
   await settle(page);
   return form;
+}
+
+/** The homework list, opened from the profile tab, its first cards shown. */
+export async function openHomeworkList(page: Page): Promise<Locator> {
+  await showTab(page, '我的');
+  await page.getByRole('button', { name: /^待批改作业/ }).tap();
+  const list = top(page);
+  await list.getByTestId('card-homework').first().waitFor();
+  await settle(page);
+  return list;
+}
+
+/** The correction page of the first homework of the list, its picture in. */
+export async function openCorrection(page: Page): Promise<Locator> {
+  const list = await openHomeworkList(page);
+  await list.getByTestId('card-homework').first().tap();
+  const view = page.getByTestId('chat-homework-page');
+  await expect
+    .poll(() => view.getByTestId('homework-picture').evaluate((img: HTMLImageElement) => img.naturalWidth))
+    .toBeGreaterThan(0);
+  await settle(page);
+  return view;
+}
+
+/** On an open correction page: a circle drawn and, when asked, a voice note recorded; editing goes on. */
+export async function markCorrection(phone: AbusePhone, view: Locator, { voice = false } = {}) {
+  const page = phone.page;
+  await view.getByText('开始批改', { exact: true }).tap();
+  const frame = (await view.getByTestId('homework-frame-box').boundingBox())!;
+  await page.touchscreen.tap(frame.x + 150, frame.y + 420);
+  if (voice) await recordNote(page, await page.context().newCDPSession(page));
+}
+
+/** Marks the correction, captures it with "完成" and gives its "发送". */
+export async function capturedCorrection(phone: AbusePhone, view: Locator, options?: { voice?: boolean }) {
+  await markCorrection(phone, view, options);
+  await view.getByText('完成', { exact: true }).tap();
+  await view.getByTestId('homework-capture').waitFor();
+  await settle(phone.page);
+  // "发送" takes taps once the capture's short pause is over
+  const send = view.getByText('发送', { exact: true });
+  await expect.poll(() => send.isEnabled()).toBe(true);
+  return send;
 }
 
 /** Picks files in the chooser that a tap on `target` opens. */

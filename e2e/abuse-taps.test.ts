@@ -6,12 +6,16 @@ import { describe, expect, it } from 'vitest';
 import {
   BANK_PHONE,
   TEACHER,
+  capturedCorrection,
   expectNoSecretInConsole,
+  findCourseCard,
   loginWithCode,
+  markCorrection,
   openCancellation,
   openCardList,
   openCertificationThird,
   openConversation,
+  openCorrection,
   openLogin,
   openModifyData,
   openNewShare,
@@ -44,6 +48,19 @@ interface TapRow {
 const toast = (phone: AbusePhone, text: string) => phone.page.getByTestId('toast').filter({ hasText: text }).waitFor();
 const gone = (testId: string) => (phone: AbusePhone) => phone.page.getByTestId(testId).waitFor({ state: 'detached' });
 
+/** The correction of the first homework of the list, stored with its toast. */
+const corrected = (phone: AbusePhone) => toast(phone, '批改成功');
+
+/** The correction page of the course card in 王小雨's conversation. */
+async function cardCorrection(phone: AbusePhone) {
+  await phone.start();
+  const chat = await openConversation(phone.page, '王小雨');
+  await (await findCourseCard(phone.page, chat)).getByTestId('course-card-picture').tap();
+  const view = phone.page.getByTestId('chat-homework-page');
+  await view.getByTestId('homework-loading').waitFor({ state: 'detached' });
+  return view;
+}
+
 async function removalForm(phone: AbusePhone) {
   await phone.start();
   const removal = await openRemoval(phone.page);
@@ -58,8 +75,6 @@ async function cancellationForm(phone: AbusePhone) {
   return form;
 }
 
-// Rows of pages still to come (homework correction, video calls, the homework list) are added
-// here the same way: the button, its path, how to reach it and what shows its answer.
 const TAPS: TapRow[] = [
   {
     button: 'login: 获取验证码',
@@ -91,6 +106,61 @@ const TAPS: TapRow[] = [
       return chat.getByTestId('send-button');
     },
     answered: async (phone) => expect.poll(() => phone.page.getByTestId('chat-input').inputValue()).toBe(''),
+  },
+  {
+    button: 'conversation: 视频通话',
+    path: '/sendmsg',
+    async open(phone) {
+      await phone.start();
+      const chat = await openConversation(phone.page, '王小雨');
+      await chat.getByTestId('more-icon').tap();
+      return chat.getByTestId('tool-rtc');
+    },
+    answered: (phone) => phone.page.getByTestId('rtc-page').waitFor(),
+  },
+  {
+    button: 'homework correction in the conversation: 发送',
+    path: '/workadd',
+    open: async (phone) => capturedCorrection(phone, await cardCorrection(phone)),
+    answered: async (phone) => {
+      await expect.poll(async () => (await phone.sent('/sendmsg')).length).toBeGreaterThan(0);
+    },
+  },
+  {
+    button: 'homework correction: 完成 (a circle and a voice note)',
+    path: '/workadd',
+    async open(phone) {
+      await phone.start();
+      const view = await openCorrection(phone.page);
+      await markCorrection(phone, view, { voice: true });
+      return view.getByText('完成', { exact: true });
+    },
+    // one capture, nothing sent by it; then the one "发送"
+    async answered(phone) {
+      const view = phone.page.getByTestId('chat-homework-page');
+      await view.getByTestId('homework-capture').waitFor();
+      expect(await phone.sent('/workadd')).toEqual([]);
+      await view.getByText('发送', { exact: true }).tap();
+      await corrected(phone);
+    },
+  },
+  {
+    button: 'homework correction: 发送 (a circle and a voice note)',
+    path: '/workadd',
+    async open(phone) {
+      await phone.start();
+      return capturedCorrection(phone, await openCorrection(phone.page), { voice: true });
+    },
+    answered: corrected,
+  },
+  {
+    button: 'homework list: 发送 without marks',
+    path: '/workadd',
+    async open(phone) {
+      await phone.start();
+      return (await openCorrection(phone.page)).getByText('发送', { exact: true });
+    },
+    answered: corrected,
   },
   {
     button: 'lesson report: 提交',
