@@ -2,7 +2,7 @@
 // list, a conversation with every kind of row, sending text, emoji, a picture from the gallery
 // and the camera and a voice note, a student's message arriving, playing a voice, a failed send,
 // and the order notices.
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { screenshot, useAppSuite, type RawRequest } from './harness';
 import { openConversationList } from './shell-steps';
@@ -37,6 +37,35 @@ describe('conversations', () => {
     await newest(page).getByTestId(testId).first().waitFor();
   }
 
+  /**
+   * Scrolls the windowed list by `dy` and waits until it has come to rest: the list has taken
+   * the scroll (its items take taps again) and neither the offset nor the rows mounted change
+   * from one frame to the next (rows measured late move the offset).
+   */
+  async function scrollSettled(list: Locator, dy: number) {
+    await list.evaluate(async (el, by) => {
+      const frame = () => new Promise((r) => requestAnimationFrame(r));
+      const rowsNow = () => [...el.querySelectorAll('[data-testid="message-row"]')];
+      const state = () => {
+        const rows = rowsNow();
+        const first = rows[0]?.getBoundingClientRect().top ?? 0;
+        return `${el.scrollTop}:${rows.length}:${Math.round(first)}`;
+      };
+      // the windowed list's own box turns taps off while it is scrolling
+      const scrolling = () => rowsNow()[0]?.parentElement?.parentElement?.style.pointerEvents === 'none';
+      el.scrollBy({ top: by });
+      await frame();
+      let last = '';
+      for (let i = 0; i < 300; i++) {
+        await frame();
+        const now = state();
+        if (now === last && !scrolling()) return;
+        last = now;
+      }
+      throw new Error('the list did not come to rest');
+    }, dy);
+  }
+
   async function picturePng(): Promise<Buffer> {
     return Buffer.from(await (await fetch(`${suite.platform.url}/media/homework-3.png`)).arrayBuffer());
   }
@@ -53,21 +82,19 @@ describe('conversations', () => {
     // what the rows show, gathered while the list scrolls from the newest to the oldest
     const seen = new Set<string>();
     let emptyBoxes = 0;
-    for (let step = 0; step < 40; step++) {
+    for (let step = 0; step < 60; step++) {
       const found = (await c.evaluate((el) => {
         const kinds = [...el.querySelectorAll('[data-testid]')].map((e) => {
           const id = e.getAttribute('data-testid')!;
           return id === 'talk-bubble' ? `talk:${e.getAttribute('data-kind')}` : id;
         });
         const empty = el.querySelectorAll('[data-testid="empty-custom"]').length;
-        const top = el.scrollTop === 0;
-        el.scrollBy({ top: -300 });
-        return { kinds, empty, top };
+        return { kinds, empty, top: el.scrollTop === 0 };
       })) as { kinds: string[]; empty: number; top: boolean };
       found.kinds.forEach((k) => seen.add(k));
       emptyBoxes = Math.max(emptyBoxes, found.empty);
       if (found.top) break;
-      await page.waitForTimeout(50);
+      await scrollSettled(c, -300);
     }
     for (const kind of ['picture-bubble', 'homework-bubble', 'course-card', 'empty-custom'])
       expect(seen).toContain(kind);
