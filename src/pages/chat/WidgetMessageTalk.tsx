@@ -33,7 +33,7 @@ export function WidgetMessageTalk({
 }: WidgetMessageTalkProps) {
   const isVoice = !isRtc && Number(item.fileType) === FileType.voice;
   const [_isPlaying, setPlaying] = useState(false);
-  const player = useRef<AudioPlayer | null>(null);
+  const player = useRef<{ p: AudioPlayer; off: () => void } | null>(null);
   const playingChanged = useRef(onPlayingChange);
   playingChanged.current = onPlayingChange;
 
@@ -44,32 +44,40 @@ export function WidgetMessageTalk({
     return () => playingChanged.current?.(false);
   }, [_isPlaying]);
 
-  useEffect(() => {
-    if (!isVoice) return;
-    const p = createAudioPlayer();
-    player.current = p;
-    const off = p.onStateChanged((s) => {
-      if (s === 'completed') setPlaying(false);
-    });
-    return () => {
-      off();
-      p.release();
+  // the player is made on the first play, so a tap right after the row appears is not lost,
+  // and released when the bubble goes
+  const playerOf = () => {
+    if (!player.current) {
+      const p = createAudioPlayer();
+      const off = p.onStateChanged((s) => {
+        if (s === 'completed') setPlaying(false);
+      });
+      player.current = { p, off };
+    }
+    return player.current.p;
+  };
+  useEffect(
+    () => () => {
+      const made = player.current;
       player.current = null;
-    };
-  }, [isVoice]);
+      made?.off();
+      made?.p.release();
+    },
+    [],
+  );
 
   const tap = async () => {
     if (isRtc) return onRtcTap?.(teacherId, rtcRoomId);
-    const p = player.current;
-    if (!isVoice || !p) return;
+    if (!isVoice) return;
     if (_isPlaying) {
       setPlaying(false);
-      p.stop().catch((e) => console.log('error:', e));
+      player.current?.p.stop().catch((e) => console.log('error:', e));
       return;
     }
     // only an absolute http(s) address is played
     const url = mediaUrl(item.url);
     if (!url) return console.log('error:', 'the voice message has no playable address');
+    const p = playerOf();
     setPlaying(true);
     try {
       await p.play(url);
