@@ -60,7 +60,6 @@ async function certificationAt(phone: AbusePhone, n: 1 | 2 | 3): Promise<Locator
 /** Waits for a picture of the stand-in's uploads inside `place`. */
 const uploadedIn = (place: Locator) => place.locator('img[src*="/uploads/"]').first().waitFor();
 
-// Rows of pages still to come (the homework correction's pictures) are added the same way.
 const PICKERS: PickerRow[] = [
   {
     place: 'certification 1: portrait side',

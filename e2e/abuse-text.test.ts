@@ -49,7 +49,6 @@ async function lastSent(phone: AbusePhone, apiPath: string, field: string) {
   return new URLSearchParams(query ?? '').get(field);
 }
 
-// Rows of pages still to come are added the same way.
 const FIELDS: TextRow[] = [
   {
     field: 'login: 手机号码',
