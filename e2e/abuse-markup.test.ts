@@ -3,7 +3,7 @@
 // handlers, frames, forms or script addresses. The stand-in adds the markup to its seed.
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { screenshot, type Platform } from './harness';
+import { screenshot, settle, type Platform } from './harness';
 import {
   expectNoSecretInConsole,
   openCertification,
@@ -17,7 +17,6 @@ import {
   useAbusePhone,
   type AbusePhone,
 } from './abuse-steps';
-import { settle } from './pages-fixture';
 
 const MARKUP = '<b data-xss>粗</b><img src=x data-xss onerror=alert(1)>';
 const ARTICLE = [

@@ -12,8 +12,7 @@ import { STUDENTS, TEACHER_NAME } from '../dev-platform/fixtures/shared';
 import { SEED_ID_CARD } from '../dev-platform/fixtures/user';
 import { seedCards } from '../dev-platform/fixtures/wealth';
 import { pngChunk } from '../dev-platform/media';
-import { ROOT, newPhone, useAppSuite, type Platform } from './harness';
-import { settle } from './pages-fixture';
+import { ROOT, newPhone, settle, useAppSuite, type Platform } from './harness';
 
 export const TEACHER = CERTIFIED_MOBILE;
 export const NEW_TEACHER = UNCERTIFIED_MOBILE;
@@ -256,8 +255,8 @@ export async function openConversation(page: Page, name: string): Promise<Locato
   return top(page);
 }
 
-/** The lesson report of the course card in 王小雨's conversation. */
-export async function openReport(page: Page): Promise<Locator> {
+/** The course card in 王小雨's conversation (course 301, its second lesson), scrolled into the list. */
+export async function openCourseCard(page: Page): Promise<Locator> {
   const chat = await openConversation(page, '王小雨');
   const list = chat.getByTestId('message-list');
   const card = chat.getByTestId('course-card').first();
@@ -265,7 +264,12 @@ export async function openReport(page: Page): Promise<Locator> {
     await list.evaluate((el) => el.scrollBy({ top: -300 }));
     await page.waitForTimeout(50);
   }
-  await card.getByText('去写报告').tap();
+  return card;
+}
+
+/** The lesson report of the course card in 王小雨's conversation. */
+export async function openReport(page: Page): Promise<Locator> {
+  await (await openCourseCard(page)).getByText('去写报告').tap();
   const report = page.getByTestId('chat-report-page');
   await report.waitFor();
   await settle(page);
@@ -354,12 +358,17 @@ export async function openCancellation(page: Page): Promise<Locator> {
   return form;
 }
 
-export async function openNewShare(page: Page): Promise<Locator> {
+/** The share list from the profile tab's "我的分享", its first page shown. */
+export async function openShares(page: Page): Promise<Locator> {
   await showTab(page, '我的');
   await page.getByTestId('tab-mine').getByText('我的分享').tap();
   await expect.poll(() => page.getByTestId('share-car').count()).toBeGreaterThan(0);
   await settle(page);
-  await page.getByTestId('share-add').tap();
+  return top(page);
+}
+
+export async function openNewShare(page: Page): Promise<Locator> {
+  await (await openShares(page)).getByTestId('share-add').tap();
   const form = page.getByTestId('new-share-page');
   await form.waitFor();
   await settle(page);

@@ -2,8 +2,7 @@
 // the three steps with pictures from the file picker, submit, and land on a fresh main page.
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { BrowserContext, Locator, Page } from 'playwright-core';
-import { screenshot, useAppSuite } from './harness';
-import { settle } from './pages-fixture';
+import { screenshot, settle, useAppSuite } from './harness';
 import {
   agreeIfAsked,
   closeChecked,

@@ -2,8 +2,7 @@
 // on a phone against the stand-in.
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { BrowserContext, CDPSession, Page } from 'playwright-core';
-import { screenshot, touchDrag, useAppSuite } from './harness';
-import { settle } from './pages-fixture';
+import { screenshot, settle, touchDrag, useAppSuite } from './harness';
 import { closeChecked, freshPhone } from './shell-steps';
 
 const TEACHER = '13800138000';

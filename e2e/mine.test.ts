@@ -1,7 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
-import { screenshot, useAppSuite } from './harness';
-import { settle } from './pages-fixture';
+import { screenshot, settle, useAppSuite } from './harness';
 import { agreeIfAsked, closeChecked, freshPhone, routeStack } from './shell-steps';
 
 const TEACHER = '13800138000';

@@ -1,7 +1,7 @@
 // Steps a teacher takes in the app shell, shared by the shell's end-to-end tests and the
 // start-up benchmark.
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { expect } from 'vitest';
+import { beforeEach, expect } from 'vitest';
 import { newPhone, watchPageErrors, type Platform, type StorageState } from './harness';
 
 export { newPhone, type StorageState } from './harness';
@@ -131,6 +131,30 @@ export async function freshPhone(suite: { platform: Platform; browser: Browser }
 export async function closeChecked(phone: TestPhone): Promise<void> {
   expect(phone.errors).toEqual([]);
   await phone.context.close();
+}
+
+/**
+ * For each test of a suite: the stand-in reset and a fresh phone on which `mobile` is logged in,
+ * showing the main page; closed with its check after the test. Read `phone.page` inside the tests.
+ */
+export function usePhonePerTest(
+  suite: { platform: Platform; browser: Browser },
+  mobile: string,
+): { readonly page: Page } {
+  let phone: TestPhone | null = null;
+  beforeEach(async () => {
+    await suite.platform.reset();
+    const opened = await freshPhone(suite, mobile);
+    phone = opened;
+    await opened.page.goto(suite.platform.url);
+    return () => closeChecked(opened);
+  });
+  return {
+    get page() {
+      if (!phone) throw new Error('no phone before the test');
+      return phone.page;
+    },
+  };
 }
 
 /** The page stack: each entry's route name, or its kind ("page", "dialog", "sheet") when it has none. */
