@@ -3,10 +3,9 @@
 // handlers, frames, forms or script addresses. The stand-in adds the markup to its seed.
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { screenshot, type Platform } from './harness';
+import { screenshot, settle, type Platform } from './harness';
 import {
   expectNoSecretInConsole,
-  findCourseCard,
   openCertification,
   openConversation,
   openHomeworkList,
@@ -19,7 +18,6 @@ import {
   useAbusePhone,
   type AbusePhone,
 } from './abuse-steps';
-import { settle } from './pages-fixture';
 
 const MARKUP = '<b data-xss>粗</b><img src=x data-xss onerror=alert(1)>';
 const ARTICLE = [
@@ -132,7 +130,11 @@ const SCREENS: MarkupRow[] = [
       const chat = await openConversation(page, '王小雨');
       await check(chat);
       await screenshot(page, 'abuse-markup-conversation');
-      const card = await findCourseCard(page, chat);
+      const card = chat.getByTestId('course-card').first();
+      for (let i = 0; i < 40 && (await card.count()) === 0; i++) {
+        await chat.getByTestId('message-list').evaluate((el) => el.scrollBy({ top: -300 }));
+        await page.waitForTimeout(50);
+      }
       await card.getByText('查看评价').tap();
       await page.getByTestId('rate-item').first().getByRole('button').tap();
       await check(top(page));

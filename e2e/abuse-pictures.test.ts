@@ -25,8 +25,7 @@ import {
   type AbusePhone,
   type PickedFile,
 } from './abuse-steps';
-import { screenshot } from './harness';
-import { settle } from './pages-fixture';
+import { screenshot, settle } from './harness';
 
 const EMPTY_TOAST = '图片文件为空';
 const NOT_A_PICTURE_TOAST = '所选文件不是图片';

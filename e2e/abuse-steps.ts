@@ -12,9 +12,8 @@ import { STUDENTS, TEACHER_NAME } from '../dev-platform/fixtures/shared';
 import { SEED_ID_CARD } from '../dev-platform/fixtures/user';
 import { seedCards } from '../dev-platform/fixtures/wealth';
 import { pngChunk } from '../dev-platform/media';
-import { ROOT, newPhone, useAppSuite, type Platform } from './harness';
+import { ROOT, newPhone, settle, useAppSuite, type Platform } from './harness';
 import { recordNote } from './homework-steps';
-import { settle } from './pages-fixture';
 
 export const TEACHER = CERTIFIED_MOBILE;
 export const NEW_TEACHER = UNCERTIFIED_MOBILE;
@@ -257,8 +256,9 @@ export async function openConversation(page: Page, name: string): Promise<Locato
   return top(page);
 }
 
-/** Scrolls the conversation up until a course card is mounted; gives the card. */
-export async function findCourseCard(page: Page, chat: Locator): Promise<Locator> {
+/** The course card in 王小雨's conversation (course 301, its second lesson), scrolled into the list. */
+export async function openCourseCard(page: Page): Promise<Locator> {
+  const chat = await openConversation(page, '王小雨');
   const list = chat.getByTestId('message-list');
   const card = chat.getByTestId('course-card').first();
   for (let i = 0; i < 40 && (await card.count()) === 0; i++) {
@@ -270,9 +270,7 @@ export async function findCourseCard(page: Page, chat: Locator): Promise<Locator
 
 /** The lesson report of the course card in 王小雨's conversation. */
 export async function openReport(page: Page): Promise<Locator> {
-  const chat = await openConversation(page, '王小雨');
-  const card = await findCourseCard(page, chat);
-  await card.getByText('去写报告').tap();
+  await (await openCourseCard(page)).getByText('去写报告').tap();
   const report = page.getByTestId('chat-report-page');
   await report.waitFor();
   await settle(page);
@@ -361,12 +359,17 @@ export async function openCancellation(page: Page): Promise<Locator> {
   return form;
 }
 
-export async function openNewShare(page: Page): Promise<Locator> {
+/** The share list from the profile tab's "我的分享", its first page shown. */
+export async function openShares(page: Page): Promise<Locator> {
   await showTab(page, '我的');
   await page.getByTestId('tab-mine').getByText('我的分享').tap();
   await expect.poll(() => page.getByTestId('share-car').count()).toBeGreaterThan(0);
   await settle(page);
-  await page.getByTestId('share-add').tap();
+  return top(page);
+}
+
+export async function openNewShare(page: Page): Promise<Locator> {
+  await (await openShares(page)).getByTestId('share-add').tap();
   const form = page.getByTestId('new-share-page');
   await form.waitFor();
   await settle(page);

@@ -8,7 +8,6 @@ import {
   TEACHER,
   capturedCorrection,
   expectNoSecretInConsole,
-  findCourseCard,
   loginWithCode,
   markCorrection,
   openCancellation,
@@ -16,6 +15,7 @@ import {
   openCertificationThird,
   openConversation,
   openCorrection,
+  openCourseCard,
   openLogin,
   openModifyData,
   openNewShare,
@@ -54,8 +54,7 @@ const corrected = (phone: AbusePhone) => toast(phone, '批改成功');
 /** The correction page of the course card in 王小雨's conversation. */
 async function cardCorrection(phone: AbusePhone) {
   await phone.start();
-  const chat = await openConversation(phone.page, '王小雨');
-  await (await findCourseCard(phone.page, chat)).getByTestId('course-card-picture').tap();
+  await (await openCourseCard(phone.page)).getByTestId('course-card-picture').tap();
   const view = phone.page.getByTestId('chat-homework-page');
   await view.getByTestId('homework-loading').waitFor({ state: 'detached' });
   return view;

@@ -22,8 +22,7 @@ import {
   useAbusePhone,
   type AbusePhone,
 } from './abuse-steps';
-import { screenshot } from './harness';
-import { settle } from './pages-fixture';
+import { screenshot, settle } from './harness';
 
 /** 720 UTF-16 units: Chinese, emoji with a skin tone and a family joined by ZWJ, and unbroken runs of 40 letters. */
 const LONG = ('长文本😀👍🏽👨‍👩‍👧‍👦' + 'W'.repeat(40)).repeat(12);

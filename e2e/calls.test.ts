@@ -4,8 +4,7 @@
 // voice only and back, hang up; re-enter from a call notice; a failed entry.
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { screenshot, useAppSuite } from './harness';
-import { settle } from './pages-fixture';
+import { screenshot, settle, useAppSuite } from './harness';
 import { openConversationList } from './shell-steps';
 
 const TEACHER = '13800138000';

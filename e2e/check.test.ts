@@ -2,9 +2,15 @@
 // the three steps with pictures from the file picker, submit, and land on a fresh main page.
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { BrowserContext, Locator, Page } from 'playwright-core';
-import { newPhone, screenshot, useAppSuite, watchPageErrors } from './harness';
-import { settle } from './pages-fixture';
-import { agreeIfAsked, logInOnLoginPage, openLoginFromProfile, routeStack } from './shell-steps';
+import { screenshot, settle, useAppSuite } from './harness';
+import {
+  agreeIfAsked,
+  closeChecked,
+  freshPhone,
+  logInOnLoginPage,
+  openLoginFromProfile,
+  routeStack,
+} from './shell-steps';
 
 const NEW_TEACHER = '13900139000';
 
@@ -16,13 +22,8 @@ describe('certification', () => {
   const suite = useAppSuite();
   beforeEach(async () => {
     await suite.platform.reset();
-    context = await newPhone(suite.browser);
-    page = await context.newPage();
-    errors = watchPageErrors(page);
-    return async () => {
-      expect(errors).toEqual([]);
-      await context.close();
-    };
+    ({ context, page, errors } = await freshPhone(suite));
+    return () => closeChecked({ context, page, errors });
   });
 
   const routes = () => routeStack(page);

@@ -2,9 +2,8 @@
 // on a phone against the stand-in.
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { BrowserContext, CDPSession, Page } from 'playwright-core';
-import { newPhone, screenshot, touchDrag, useAppSuite, watchPageErrors } from './harness';
-import { settle } from './pages-fixture';
-import { loggedInState } from './shell-steps';
+import { screenshot, settle, touchDrag, useAppSuite } from './harness';
+import { closeChecked, freshPhone } from './shell-steps';
 
 const TEACHER = '13800138000';
 
@@ -17,14 +16,9 @@ describe('courses', () => {
   const suite = useAppSuite();
   beforeEach(async () => {
     await suite.platform.reset();
-    context = await newPhone(suite.browser, await loggedInState(suite.platform, TEACHER));
-    page = await context.newPage();
-    errors = watchPageErrors(page);
+    ({ context, page, errors } = await freshPhone(suite, TEACHER));
     cdp = await context.newCDPSession(page);
-    return async () => {
-      expect(errors).toEqual([]);
-      await context.close();
-    };
+    return () => closeChecked({ context, page, errors });
   });
 
   const courseTab = () => page.getByTestId('tab-course');

@@ -174,6 +174,10 @@ export async function swipeLeft(page: Page, row: Locator) {
   await page.waitForTimeout(300);
 }
 
+/** Waits until no page or dialog is sliding in or out. */
+export const settle = (page: Page) =>
+  page.waitForFunction(() => !document.querySelector('.phase-entering, .phase-exiting'));
+
 /** Collects uncaught page errors so a test can assert that nothing broke. */
 export function watchPageErrors(page: Page): Error[] {
   const errors: Error[] = [];

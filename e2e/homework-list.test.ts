@@ -3,9 +3,8 @@
 // then reloads without it.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { newPhone, screenshot, touchDrag, useAppSuite, watchPageErrors } from './harness';
+import { newPhone, screenshot, settle, touchDrag, useAppSuite, watchPageErrors } from './harness';
 import { recordNote } from './homework-steps';
-import { settle } from './pages-fixture';
 import { loggedInState } from './shell-steps';
 
 const TEACHER = '13800138000';

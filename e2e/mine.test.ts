@@ -1,8 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
-import { newPhone, screenshot, useAppSuite, watchPageErrors } from './harness';
-import { settle } from './pages-fixture';
-import { agreeIfAsked, loggedInState } from './shell-steps';
+import { screenshot, settle, useAppSuite } from './harness';
+import { agreeIfAsked, closeChecked, freshPhone, routeStack } from './shell-steps';
 
 const TEACHER = '13800138000';
 
@@ -14,29 +13,19 @@ describe('profile tab, settings, profile editing and cancellation', () => {
   const suite = useAppSuite();
   beforeEach(async () => {
     await suite.platform.reset();
-    return async () => {
-      expect(errors).toEqual([]);
-      await context.close();
-    };
+    return () => closeChecked({ context, page, errors });
   });
 
   /** A phone on which the seeded teacher has logged in before (or nobody has), on the main page. */
   async function open({ login = true } = {}) {
-    context = await newPhone(suite.browser, login ? await loggedInState(suite.platform, TEACHER) : undefined);
-    page = await context.newPage();
-    errors = watchPageErrors(page);
+    ({ context, page, errors } = await freshPhone(suite, login ? TEACHER : undefined));
     await page.goto(suite.platform.url);
     await page.getByTestId('main-page').waitFor();
     if (!login) await agreeIfAsked(page);
   }
 
   const settled = () => settle(page);
-  const routes = () =>
-    page
-      .locator('.nav-entry')
-      .evaluateAll((els) =>
-        els.map((e) => e.getAttribute('data-route-name') ?? e.className.match(/nav-(page|dialog|sheet)/)?.[1]),
-      );
+  const routes = () => routeStack(page);
   const top = () => page.locator('.nav-entry').last();
   const showProfile = async () => {
     await page.getByTestId('main-tabbar').getByText('我的', { exact: true }).tap();

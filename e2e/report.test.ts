@@ -1,16 +1,14 @@
-// A teacher reads the ratings of a course and writes a lesson report with two photos, opened
-// with a course card's arguments from the test-only page.
-import { readFileSync } from 'node:fs';
-import path from 'node:path';
+// A teacher reads the ratings of a course and writes a lesson report with two photos, both from
+// the course card in a student's conversation.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { ROOT, screenshot } from './harness';
-import { settle, usePagesFixture } from './pages-fixture';
-
-const PHOTO = readFileSync(path.join(ROOT, 'public/assets/images/mine/share_content.png'));
+import { PHOTO, TEACHER, openCourseCard, openReport, top } from './abuse-steps';
+import { screenshot, settle, useAppSuite } from './harness';
+import { routeStack, usePhonePerTest } from './shell-steps';
 
 describe('ratings and the lesson report', () => {
-  const suite = usePagesFixture();
+  const suite = useAppSuite();
+  const phone = usePhonePerTest(suite, TEACHER);
 
   /** Scrolls the list to its end with the wheel, which pulls up for more at the bottom. */
   const pullUp = async (page: Page) => {
@@ -20,9 +18,9 @@ describe('ratings and the lesson report', () => {
     for (let i = 0; i < 4; i++) await page.mouse.wheel(0, 3000);
   };
 
-  it('lists the ratings of a course, loads more, and opens a rating', async () => {
-    const { page, errors } = await suite.open();
-    await page.getByText('查看评价').tap();
+  it('lists the ratings of the course, loads more, and opens a rating', async () => {
+    const page = phone.page;
+    await (await openCourseCard(page)).getByText('查看评价').tap();
     const rows = page.getByTestId('rate-item');
     await expect.poll(() => rows.count()).toBe(10);
     await settle(page);
@@ -37,14 +35,12 @@ describe('ratings and the lesson report', () => {
       .filter((r) => r.path === '/api/usercourseevaluatelist')
       .map((r) => r.rawQuery);
     expect(pages).toEqual(['course_id=301&page=1&list_row=10', 'course_id=301&page=2&list_row=10']);
-    expect(errors).toEqual([]);
   });
 
-  it('writes a report with two photos, submits it and lands on the result page, whose "返回" leads back', async () => {
-    const { page, errors } = await suite.open();
-    await page.getByText('去写报告').tap();
-    const report = page.getByTestId('chat-report-page');
-    await report.getByText('第1课', { exact: false }).waitFor();
+  it('writes a report with two photos, submits it and lands on the result page, whose "返回" leads back to the conversation', async () => {
+    const page = phone.page;
+    const report = await openReport(page);
+    await report.getByText('第2课', { exact: false }).waitFor();
     const rows = report.getByTestId('rating-bar');
     await rows.nth(0).getByTestId('rating-star-3').tap();
     await rows.nth(1).getByTestId('rating-star-4').tap();
@@ -63,7 +59,7 @@ describe('ratings and the lesson report', () => {
     for (const tile of ['report-photo-image', 'report-photo-image1']) {
       const chooser = page.waitForEvent('filechooser');
       await report.getByTestId(tile).tap();
-      await (await chooser).setFiles({ name: `${tile}.png`, mimeType: 'image/png', buffer: PHOTO });
+      await (await chooser).setFiles({ ...PHOTO, name: `${tile}.png` });
       await report.getByTestId(tile).getByTestId('report-photo-picture').waitFor();
     }
     await expect
@@ -77,11 +73,13 @@ describe('ratings and the lesson report', () => {
     await screenshot(page, 'report-result');
     const sent = (await suite.platform.log()).find((r) => r.path === '/api/submituserreport')!.rawQuery;
     expect(sent).toMatch(
-      /^user_id=2001&course_id=301&course_catalogue_id=30101&integrity=4&neatness=5&beauty=2&image=http[^,]+%2Chttp\S+$/,
+      /^user_id=2001&course_id=301&course_catalogue_id=30102&integrity=4&neatness=5&beauty=2&image=http[^,]+%2Chttp\S+$/,
     );
     await page.getByTestId('chat-report-result').getByRole('button', { name: '返回' }).tap();
     await page.getByTestId('chat-report-result').waitFor({ state: 'detached' });
-    await expect.poll(() => page.locator('.nav-entry').count()).toBe(1);
-    expect(errors).toEqual([]);
+    await settle(page);
+    // the result page took the report's place, so "返回" shows the conversation it came from
+    expect(await routeStack(page)).toEqual(['/', 'page']);
+    await top(page).getByTestId('course-card').first().waitFor();
   });
 });

@@ -1,11 +1,12 @@
-// A teacher publishes a share with three cropped pictures, finds it at the top of the share list
-// after a pull-down, and opens its pictures in the gallery.
+// A teacher publishes a share with three cropped pictures from the profile tab's "我的分享", finds
+// it at the top of the share list after a pull-down, and opens its pictures in the gallery.
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { ROOT, screenshot } from './harness';
-import { settle, usePagesFixture } from './pages-fixture';
+import { TEACHER, openShares, pickFiles } from './abuse-steps';
+import { ROOT, screenshot, settle, useAppSuite } from './harness';
+import { usePhonePerTest } from './shell-steps';
 
 const PICTURES = ['share_content.png', 'bg_done_content.png', 'bg_nocard.png'].map((name) => ({
   name,
@@ -24,38 +25,39 @@ async function pullDown(page: Page, testId: string) {
 }
 
 describe('shares', () => {
-  const suite = usePagesFixture();
+  const suite = useAppSuite();
+  const phone = usePhonePerTest(suite, TEACHER);
 
   it('publishes a share with three pictures, shows it on top after a pull-down, and opens its pictures', async () => {
-    const { page, errors } = await suite.open();
-    await page.getByText('我的分享').tap();
-    const cards = page.getByTestId('share-car');
+    const page = phone.page;
+    const shares = await openShares(page);
+    const cards = shares.getByTestId('share-car');
     await expect.poll(() => cards.count()).toBe(10);
-    await settle(page);
     await screenshot(page, 'shares-list');
 
-    await page.getByTestId('share-add').tap();
-    await page.getByTestId('new-share-page').waitFor();
-    await page.getByLabel('分享内容').fill('三张图：今日临帖小结');
-    const chooser = page.waitForEvent('filechooser');
-    await page.getByTestId('share-picture-add').tap();
-    await (await chooser).setFiles(PICTURES);
+    await shares.getByTestId('share-add').tap();
+    const form = page.getByTestId('new-share-page');
+    await form.waitFor();
+    await settle(page);
+    await form.getByLabel('分享内容').fill('三张图：今日临帖小结');
+    // three at once from the album, each cropped in turn
+    await pickFiles(page, form.getByTestId('share-picture-add'), PICTURES);
     for (let i = 0; i < 3; i++) {
       await settle(page);
       await page.getByTestId('crop-done').last().tap();
       await expect.poll(() => page.getByTestId('crop-page').count()).toBeLessThanOrEqual(2 - i);
     }
-    await expect.poll(() => page.getByTestId('share-picture').count()).toBe(3);
+    await expect.poll(() => form.getByTestId('share-picture').count()).toBe(3);
     await settle(page);
     await screenshot(page, 'shares-new');
 
     await suite.platform.fault({ path: '/releaseteachershare', times: 1, kind: 'delay', delayMs: 1200 });
-    await page.getByTestId('share-publish').tap();
+    await form.getByTestId('share-publish').tap();
     await page.getByTestId('loading-dialog').waitFor();
     await settle(page);
     await screenshot(page, 'shares-publishing');
     await page.getByTestId('toast').filter({ hasText: '发布成功' }).waitFor();
-    await page.getByTestId('new-share-page').waitFor({ state: 'detached' });
+    await form.waitFor({ state: 'detached' });
     const log = await suite.platform.log();
     expect(log.filter((r) => r.path === '/api/upload')).toHaveLength(3);
     const published = log.find((r) => r.path === '/api/releaseteachershare')!.rawQuery;
@@ -73,6 +75,5 @@ describe('shares', () => {
     await page.getByText('2 / 3').waitFor();
     await settle(page);
     await screenshot(page, 'shares-gallery');
-    expect(errors).toEqual([]);
   });
 });

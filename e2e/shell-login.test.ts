@@ -1,7 +1,14 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
-import { newPhone, screenshot, useAppSuite, watchPageErrors } from './harness';
-import { agreeIfAsked, logInOnLoginPage, openLoginFromProfile } from './shell-steps';
+import { screenshot, useAppSuite } from './harness';
+import {
+  agreeIfAsked,
+  closeChecked,
+  freshPhone,
+  logInOnLoginPage,
+  openLoginFromProfile,
+  routeStack,
+} from './shell-steps';
 
 describe('first run and login', () => {
   let context: BrowserContext;
@@ -11,21 +18,11 @@ describe('first run and login', () => {
   const suite = useAppSuite();
   beforeEach(async () => {
     await suite.platform.reset();
-    context = await newPhone(suite.browser);
-    page = await context.newPage();
-    errors = watchPageErrors(page);
-    return async () => {
-      expect(errors).toEqual([]);
-      await context.close();
-    };
+    ({ context, page, errors } = await freshPhone(suite));
+    return () => closeChecked({ context, page, errors });
   });
 
-  const routes = () =>
-    page
-      .locator('.nav-entry')
-      .evaluateAll((els) =>
-        els.map((e) => e.getAttribute('data-route-name') ?? e.className.match(/nav-(page|dialog|sheet)/)?.[1]),
-      );
+  const routes = () => routeStack(page);
 
   it('shows the consent dialog on the first run; "同意" stores the flag for good', async () => {
     await page.goto(suite.platform.url);

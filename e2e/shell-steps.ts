@@ -1,6 +1,7 @@
 // Steps a teacher takes in the app shell, shared by the shell's end-to-end tests and the
 // start-up benchmark.
 import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { beforeEach, expect } from 'vitest';
 import { newPhone, watchPageErrors, type Platform, type StorageState } from './harness';
 
 export { newPhone, type StorageState } from './harness';
@@ -106,12 +107,54 @@ export async function openConversationList(
   mobile: string,
 ): Promise<{ context: BrowserContext; page: Page; errors: Error[] }> {
   await platform.reset();
-  const context = await newPhone(browser, await loggedInState(platform, mobile));
+  const phone = await freshPhone({ platform, browser }, mobile);
+  await phone.page.goto(platform.url);
+  await phone.page.getByTestId('main-tabbar').getByText('消息', { exact: true }).tap();
+  return phone;
+}
+
+export interface TestPhone {
+  context: BrowserContext;
+  page: Page;
+  /** what the page throws */
+  errors: Error[];
+}
+
+/** A new phone context and page; logged in as `mobile` when one is given, else a first run. */
+export async function freshPhone(suite: { platform: Platform; browser: Browser }, mobile?: string): Promise<TestPhone> {
+  const context = await newPhone(suite.browser, mobile ? await loggedInState(suite.platform, mobile) : undefined);
   const page = await context.newPage();
-  const errors = watchPageErrors(page);
-  await page.goto(platform.url);
-  await page.getByTestId('main-tabbar').getByText('消息', { exact: true }).tap();
-  return { context, page, errors };
+  return { context, page, errors: watchPageErrors(page) };
+}
+
+/** Ends a test's phone: the page must have thrown nothing. */
+export async function closeChecked(phone: TestPhone): Promise<void> {
+  expect(phone.errors).toEqual([]);
+  await phone.context.close();
+}
+
+/**
+ * For each test of a suite: the stand-in reset and a fresh phone on which `mobile` is logged in,
+ * showing the main page; closed with its check after the test. Read `phone.page` inside the tests.
+ */
+export function usePhonePerTest(
+  suite: { platform: Platform; browser: Browser },
+  mobile: string,
+): { readonly page: Page } {
+  let phone: TestPhone | null = null;
+  beforeEach(async () => {
+    await suite.platform.reset();
+    const opened = await freshPhone(suite, mobile);
+    phone = opened;
+    await opened.page.goto(suite.platform.url);
+    return () => closeChecked(opened);
+  });
+  return {
+    get page() {
+      if (!phone) throw new Error('no phone before the test');
+      return phone.page;
+    },
+  };
 }
 
 /** The page stack: each entry's route name, or its kind ("page", "dialog", "sheet") when it has none. */

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { BrowserContext, Locator, Page } from 'playwright-core';
-import { newPhone, screenshot, swipeLeft, useAppSuite, watchPageErrors } from './harness';
-import { loggedInState } from './shell-steps';
+import { screenshot, swipeLeft, useAppSuite } from './harness';
+import { closeChecked, freshPhone } from './shell-steps';
 
 const TEACHER = '13800138000';
 const NEW_TEACHER = '13900139000';
@@ -16,13 +16,8 @@ describe('wealth, withdrawal and bank cards', () => {
   const suite = useAppSuite();
   beforeEach(async () => {
     await suite.platform.reset();
-    context = await newPhone(suite.browser, await loggedInState(suite.platform, TEACHER));
-    page = await context.newPage();
-    errors = watchPageErrors(page);
-    return async () => {
-      expect(errors).toEqual([]);
-      await context.close();
-    };
+    ({ context, page, errors } = await freshPhone(suite, TEACHER));
+    return () => closeChecked({ context, page, errors });
   });
 
   const settled = () => page.waitForFunction(() => !document.querySelector('.phase-entering, .phase-exiting'));
@@ -158,9 +153,7 @@ describe('wealth, withdrawal and bank cards', () => {
 
   it('a teacher without cards gets the bind dialog, whose button opens the form above it', async () => {
     await context.close();
-    context = await newPhone(suite.browser, await loggedInState(suite.platform, NEW_TEACHER));
-    page = await context.newPage();
-    errors = watchPageErrors(page);
+    ({ context, page, errors } = await freshPhone(suite, NEW_TEACHER));
     await page.goto(suite.platform.url);
     const wealth = await openWealth({ withLog: false });
     await wealth.getByText('我的银行卡·0').waitFor();

@@ -72,12 +72,7 @@ export function CheckStepFrame({ step, children }: { step: 1 | 2 | 3; children: 
       <div
         data-testid="check-scroll"
         style={{
-          flex: 1,
-          minHeight: 0,
-          overflowY: 'auto',
-          overscrollBehavior: 'none',
-          display: 'flex',
-          flexDirection: 'column',
+          ...Styles.scrollColumn,
         }}
       >
         {children}

@@ -53,10 +53,7 @@ export function ChatDetailPage({ id, name }: { id: number; name?: string }) {
         data-testid="chat-detail-list"
         // built from the bottom: the reply's first notice lowest, the view resting there
         style={{
-          flex: 1,
-          minHeight: 0,
-          overflowY: 'auto',
-          overscrollBehavior: 'none',
+          ...Styles.scrollBody,
           display: 'flex',
           flexDirection: 'column-reverse',
           padding: uw(30),

@@ -15,7 +15,7 @@ import { tempFileSystem } from '../../platform/tempDir';
 import { Styles } from '../../styles/Styles';
 import { Theme, argb } from '../../styles/Theme';
 import { uh, usp, uw } from '../../styles/units';
-import { BackIcon } from '../../ui/icons';
+import { BackIcon, DeleteIcon, UndoIcon } from '../../ui/icons';
 import { NavigatorUtils } from '../../ui/NavigatorUtils';
 import { useStatusBarWhileTop, useNavigator } from '../../ui/navigator';
 import { ZoomView } from '../../ui/ZoomView';
@@ -410,7 +410,7 @@ export function ChatHomeworkPage({ image, onSend, readOnly, voicesList }: ChatHo
         {!readOnly && voices.length > 0 && (
           <div data-testid="homework-delete-area" className="hw-delete" style={{ right: uw(30) }}>
             <span style={Styles.normalFont({ fontSize: 26, color: '#FFFFFF' })}>拖到此处删除语音</span>
-            <DeleteIcon size={uw(60)} />
+            <DeleteIcon size={uw(60)} color="#FFFFFF" />
           </div>
         )}
       </div>
@@ -461,7 +461,7 @@ export function ChatHomeworkPage({ image, onSend, readOnly, voicesList }: ChatHo
                     className="hw-icon-button"
                     onClick={() => controller.undo()}
                   >
-                    <UndoIcon size={uw(44)} />
+                    <UndoIcon size={uw(44)} color="#FFFFFF" />
                   </button>
                 </div>
                 <div className="hw-row" style={{ marginTop: uw(54) }}>
@@ -597,33 +597,3 @@ function HoldToTalkBar({ recording, onStart, onEnd }: { recording: boolean; onSt
 }
 
 export const LONG_PRESS_MS = 500;
-
-function DeleteIcon({ size }: { size: string }) {
-  return (
-    <svg viewBox="0 0 24 24" style={{ width: size, height: size, display: 'block' }} aria-hidden="true">
-      <path
-        d="M4 7h16M9 7V4.5h6V7M6.5 7l1 13h9l1-13M10 11v5.5M14 11v5.5"
-        fill="none"
-        stroke="#FFFFFF"
-        strokeWidth="1.8"
-        strokeLinecap="round"
-        strokeLinejoin="round"
-      />
-    </svg>
-  );
-}
-
-function UndoIcon({ size }: { size: string }) {
-  return (
-    <svg viewBox="0 0 24 24" style={{ width: size, height: size, display: 'block' }} aria-hidden="true">
-      <path
-        d="M9 5 4 10l5 5M4.5 10H14a6 6 0 0 1 0 12h-3"
-        fill="none"
-        stroke="#FFFFFF"
-        strokeWidth="2"
-        strokeLinecap="round"
-        strokeLinejoin="round"
-      />
-    </svg>
-  );
-}

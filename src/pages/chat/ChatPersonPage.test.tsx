@@ -265,9 +265,14 @@ describe('ChatPersonPage', () => {
       expect(query('/sendmsg')).toBe(`?type=2&id=2001&msg=&url=&content=${json}`);
     });
 
-    it('a drawn picture whose upload fails sends nothing', async () => {
+    it.each([
+      ['is refused', '{"code":0,"msg":"上传失败"}'],
+      ['names no link', '{"code":1,"msg":"ok","data":{}}'],
+      ['names a script address', '{"code":1,"msg":"ok","data":{"link":"javascript:alert(1)"}}'],
+      ['names a local file', '{"code":1,"msg":"ok","data":{"link":"file:///sdcard/marked.png"}}'],
+    ])('a drawn picture whose upload %s sends nothing', async (_case, reply) => {
       const send = await correctionSend();
-      h.fake.handler = byPath({ '/upload': '{"code":0,"msg":"上传失败"}' });
+      h.fake.handler = byPath({ '/upload': reply });
       const path = localFiles().register(new Blob(['png'], { type: 'image/png' }), 'marked.png');
       await act(async () => void (await send(path, [], false)));
       await flush();

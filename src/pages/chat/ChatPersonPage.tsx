@@ -11,6 +11,7 @@ import { CommonAvatar } from '../../components/common/CommonAvatar';
 import { NetworkImage, PLACEHOLDER } from '../../components/common/NetworkImage';
 import { ScaffoldWithAppbar } from '../../components/common/ScaffoldWithAppbar';
 import { Config } from '../../config/Config';
+import { uploadedLink } from '../../mixins/pictureSlot';
 import { useUtilsMixin } from '../../mixins/UtilsMixin';
 import { FileType, ImMsgModel } from '../../models/im';
 import {
@@ -413,9 +414,9 @@ export function ChatPersonPage({ id, name }: { id: number; name?: string }) {
         let address: string;
         if (isOrigin === true) address = picture;
         else if (isOrigin === false) {
-          const res = await CommonAPI.upload(picture);
-          const link = res.result ? (res.data as Record<string, unknown> | null)?.['link'] : undefined;
-          if (typeof link !== 'string' || link === '') throw new Error('the upload gave no link');
+          // the marked picture goes out only under an http(s) address the upload gave
+          const link = mediaUrl(await uploadedLink(picture));
+          if (!link) throw new Error('the upload gave no http(s) link');
           address = link;
         } else throw new Error('isOrigin is missing');
         console.log(`>>>>>>>>>>>>>>>>>${address}`);

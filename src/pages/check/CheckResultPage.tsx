@@ -2,6 +2,7 @@
 import { CHECK_TITLE } from '../../components/card/CheckProgress';
 import { NoData } from '../../components/common/NoData';
 import { ScaffoldWithAppbar } from '../../components/common/ScaffoldWithAppbar';
+import { Styles } from '../../styles/Styles';
 import { NavigatorUtils } from '../../ui/NavigatorUtils';
 import { useNavigator } from '../../ui/navigator';
 
@@ -9,7 +10,7 @@ export function CheckResultPage() {
   const nav = useNavigator();
   return (
     <ScaffoldWithAppbar title={CHECK_TITLE}>
-      <div data-testid="check-result" style={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'none' }}>
+      <div data-testid="check-result" style={Styles.scrollBody}>
         <NoData
           url="assets/images/mine/bg_done_content.png"
           text="资料已提交,系统审核中"

@@ -1,12 +1,13 @@
 // One course: its card, and under three section tabs the introduction picture with the
 // off-sale button, the lessons, and the finance figures.
-import { useEffect, useReducer, useRef, useState } from 'react';
+import { useReducer, useRef, useState } from 'react';
 import { CourseAPI } from '../../apis/CourseAPI';
 import { CourseCard } from '../../components/card/CourseCard';
 import { CourseTabbar } from '../../components/card/CourseTabbar';
 import { CommonBtn } from '../../components/common/CommonBtn';
 import { NetworkImage } from '../../components/common/NetworkImage';
 import { S } from '../../generated/l10n';
+import { usePageLoad } from '../../mixins/pageLoad';
 import { useRefreshController } from '../../mixins/paging';
 import { useUtilsMixin } from '../../mixins/UtilsMixin';
 import type { CourseDetailModel, CourseFinanceModel, LessonModel } from '../../models/course';
@@ -67,17 +68,6 @@ export function CourseDetailPage({ id = null, isSale = null }: CourseDetailPageP
   const [financeView, setFinanceView] = useState<FinanceView>({ loading: true, finance: null });
   const financeRequest = useRef(0);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const shown = useRef(true);
-
-  const loadStarted = useRef(false);
-
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
-
   /** One course-detail request; the record, or null when it failed or the page has closed. */
   const request = async (): Promise<CourseDetailModel | null> => {
     const res = await CourseAPI.courseDetail(id);
@@ -90,24 +80,18 @@ export function CourseDetailPage({ id = null, isSale = null }: CourseDetailPageP
   const _getfinance = async () => (await request())?.finance ?? null;
 
   // `_load`: three requests in a row; a failed step ends it without a redraw.
-  useEffect(() => {
-    if (loadStarted.current) return;
-    loadStarted.current = true;
-    void mixin.delayed(async () => {
-      const detail = await _getCourseDetail();
-      if (!detail) return;
-      course.current = detail;
-      const desc = await _getCourseIntroduction();
-      if (desc === null) return;
-      courseDesc.current = desc;
-      const lessons = await _getCourseContent();
-      if (lessons === null) return;
-      lessonList.current = lessons;
-      redraw();
-    });
-    // the opening sequence runs once
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [mixin]);
+  const shown = usePageLoad(async () => {
+    const detail = await _getCourseDetail();
+    if (!detail) return;
+    course.current = detail;
+    const desc = await _getCourseIntroduction();
+    if (desc === null) return;
+    courseDesc.current = desc;
+    const lessons = await _getCourseContent();
+    if (lessons === null) return;
+    lessonList.current = lessons;
+    redraw();
+  });
 
   const loadFinance = () => {
     const mine = ++financeRequest.current;
@@ -154,7 +138,7 @@ export function CourseDetailPage({ id = null, isSale = null }: CourseDetailPageP
   };
 
   const _courseIntroduction = () => (
-    <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'none' }}>
+    <div style={Styles.scrollBody}>
       <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', padding: `0 0 ${uw(40)}` }}>
         <div style={{ ...Styles.normalDecoration, ...card, height: uw(760), overflow: 'hidden' }}>
           {courseDesc.current !== null && (
@@ -192,7 +176,7 @@ export function CourseDetailPage({ id = null, isSale = null }: CourseDetailPageP
   const _finance = () => {
     const f = financeView.loading ? null : financeView.finance;
     return (
-      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'none' }}>
+      <div style={Styles.scrollBody}>
         <div style={{ display: 'flex', justifyContent: 'center', paddingBottom: uw(40) }}>
           <div
             data-testid="finance-card"

@@ -9,6 +9,7 @@ import { CommonBtn } from '../../components/common/CommonBtn';
 import { CommonInput } from '../../components/common/CommonInput';
 import { TitleBar } from '../../components/common/TitleBar';
 import { S } from '../../generated/l10n';
+import { usePageLoad } from '../../mixins/pageLoad';
 import { useSmsCountdown } from '../../mixins/useSmsCountdown';
 import { useUtilsMixin } from '../../mixins/UtilsMixin';
 import type { CourseDetailModel } from '../../models/course';
@@ -58,7 +59,6 @@ export function CourseRemovalPage({ courseId = null }: CourseRemovalPageProps) {
   const carousel = useRef<ReturnType<typeof setInterval> | null>(null);
   const submitting = useRef(false);
   const [busy, setBusy] = useState(false);
-  const shown = useRef(true);
 
   // The title stands in white on the dark picture: light status-bar icons while on top.
   useStatusBarWhileTop(true);
@@ -88,27 +88,16 @@ export function CourseRemovalPage({ courseId = null }: CourseRemovalPageProps) {
     return res.result ? res.data : null;
   };
 
-  const loadStarted = useRef(false);
-  useEffect(() => {
-    shown.current = true;
-    if (!loadStarted.current) {
-      loadStarted.current = true;
-      void mixin.delayed(async () => {
-        const detail = await _getCourseIntroduction();
-        if (!detail || !shown.current) return;
-        const texts = removalSentences(detail);
-        if (texts.length === 0) return;
-        setSentences(texts);
-        startCarousel(texts.length);
-      });
-    }
-    return () => {
-      shown.current = false;
-      _stopCarousel();
-    };
-    // the detail is loaded once, when the page is made
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [mixin]);
+  const shown = usePageLoad(async () => {
+    const detail = await _getCourseIntroduction();
+    if (!detail || !shown.current) return;
+    const texts = removalSentences(detail);
+    if (texts.length === 0) return;
+    setSentences(texts);
+    startCarousel(texts.length);
+  });
+  // the carousel's timer stops with the page
+  useEffect(() => () => _stopCarousel(), []);
 
   const _getCode = () => {
     if (phone === '') {
@@ -191,7 +180,7 @@ export function CourseRemovalPage({ courseId = null }: CourseRemovalPageProps) {
       }}
     >
       <TitleBar title={S.current.courseRemoval} />
-      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'none' }}>
+      <div style={Styles.scrollBody}>
         <div
           style={{
             width: uw(690),

@@ -76,12 +76,7 @@ export function CancelLationPage() {
         data-testid="cancellation-page"
         className="wc-scroll"
         style={{
-          flex: 1,
-          minHeight: 0,
-          overflowY: 'auto',
-          overscrollBehavior: 'none',
-          display: 'flex',
-          flexDirection: 'column',
+          ...Styles.scrollColumn,
           alignItems: 'center',
           padding: `${uw(60)} ${uw(30)}`,
         }}

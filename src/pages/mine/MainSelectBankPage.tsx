@@ -22,10 +22,7 @@ export function MainSelectBankPage({ bankList = [] }: MainSelectBankPageProps) {
 
   return (
     <ScaffoldWithAppbar title={S.current.selectBank}>
-      <div
-        data-testid="select-bank-page"
-        style={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'none' }}
-      >
+      <div data-testid="select-bank-page" style={Styles.scrollBody}>
         {bankList.map((bank, i) => (
           <button
             key={`${bank.id ?? 'x'}-${i}`}

@@ -150,17 +150,7 @@ export function MineAddBankCardPage() {
                 s._agreement = s._agreement === 1 ? 2 : 1;
                 redraw();
               }}
-              style={{
-                width: uw(60),
-                height: uw(60),
-                border: 0,
-                padding: 0,
-                background: 'transparent',
-                display: 'flex',
-                alignItems: 'center',
-                justifyContent: 'center',
-                cursor: 'pointer',
-              }}
+              style={Styles.iconButton(uw(60))}
             >
               <span
                 style={{

@@ -57,10 +57,7 @@ export function MineBankCardPage(_props: MineBankCardPageProps) {
       <div
         data-testid="mine-bank-card-page"
         style={{
-          flex: 1,
-          minHeight: 0,
-          overflowY: 'auto',
-          overscrollBehavior: 'none',
+          ...Styles.scrollBody,
           padding: `${uw(15)} 0 ${uw(30)}`,
           display: 'flex',
           flexDirection: 'column',

@@ -2,12 +2,13 @@
 // teaching years with their certificate pictures. Pictures upload as soon as they are picked;
 // "提交" sends what was changed on this page in one request (untouched pictures as "", options
 // not chosen as null, the tags selected here).
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import { UserAPI } from '../../apis/UserAPI';
 import { CardUpload } from '../../components/card/CardUpload';
 import { ClearButton } from '../../components/common/ClearButton';
 import { CommonBtn } from '../../components/common/CommonBtn';
 import { NetworkImage } from '../../components/common/NetworkImage';
+import { usePageLoad } from '../../mixins/pageLoad';
 import { pickCroppedImage, uploadPictureSlot } from '../../mixins/pictureSlot';
 import { useUtilsMixin } from '../../mixins/UtilsMixin';
 import type { MineProfileListResp } from '../../models/mine';
@@ -143,32 +144,24 @@ export function MineModifyDataPage() {
   const [uploading, setUploading] = useState(0);
   const [submitting, setSubmitting] = useState(false);
   const busy = useRef({ uploads: 0, submit: false, picker: false });
-  const started = useRef(false);
-
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    mixin
-      .delayed(async () => {
-        await user.getUser();
-        const info = user.userInfo;
-        setUserInfo(info);
-        setIntroText(info?.teacherInfo?.introduce ?? '');
-        await user.getVerification();
-        const options = user.verification;
-        setVerification(options);
-        const tag = info?.teacherTag;
-        setLabels({
-          qualifications: tag?.qualifications ?? '',
-          certificate: tag?.certificate ?? '',
-          teachingYears: tag?.teachingYears ?? '',
-        });
-        // no tag starts selected, whatever tags the teacher has
-        setSelected((options?.teacherCharacter ?? []).map(() => false));
-      })
-      // a failed reload has been reported by the network layer; the later steps do not run
-      .catch((e: unknown) => console.log('profile editing load:', e instanceof Error ? e.message : e));
-  }, [mixin, user]);
+  // a failed reload has been reported by the network layer; the later steps do not run
+  usePageLoad(async () => {
+    await user.getUser();
+    const info = user.userInfo;
+    setUserInfo(info);
+    setIntroText(info?.teacherInfo?.introduce ?? '');
+    await user.getVerification();
+    const options = user.verification;
+    setVerification(options);
+    const tag = info?.teacherTag;
+    setLabels({
+      qualifications: tag?.qualifications ?? '',
+      certificate: tag?.certificate ?? '',
+      teachingYears: tag?.teachingYears ?? '',
+    });
+    // no tag starts selected, whatever tags the teacher has
+    setSelected((options?.teacherCharacter ?? []).map(() => false));
+  }, 'profile editing load');
 
   /** `_uploadAvatar` and `_upload`: pick, crop, upload; the link is kept under the wire key. */
   const upload = async (name: UploadKey) => {
@@ -271,12 +264,7 @@ export function MineModifyDataPage() {
       <div
         className="wc-scroll"
         style={{
-          flex: 1,
-          minHeight: 0,
-          overflowY: 'auto',
-          overscrollBehavior: 'none',
-          display: 'flex',
-          flexDirection: 'column',
+          ...Styles.scrollColumn,
           alignItems: 'center',
           gap: uw(30),
           padding: `${uw(20)} 0 ${uw(60)}`,

@@ -1,10 +1,11 @@
 // Tab 2 of the main page, the profile tab: the teacher's card (name, introduction, badge,
 // hexagon avatar, tags), three business figures and the menu. It loads once, when first shown,
 // and stays as it was while the teacher comes and goes; a new main page brings a new tab.
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { SixAvatar } from '../../components/common/CommonAvatar';
 import { MenuRow } from '../../components/common/MenuRow';
 import { ArticleSlot } from '../../mixins/articleSlot';
+import { usePageLoad } from '../../mixins/pageLoad';
 import { useUtilsMixin } from '../../mixins/UtilsMixin';
 import type { MineProfileListResp, MineProfileModel } from '../../models/mine';
 import { numText, numValue } from '../../models/json';
@@ -62,33 +63,26 @@ export function MinePage() {
   const [tags, setTags] = useState<{ title: string }[]>([]);
   const [statistics, setStatistics] = useState<Statistic[]>([]);
   const [about] = useState(() => new ArticleSlot('about'));
-  const started = useRef(false);
 
   // The bar lies on the dark header picture: light status-bar icons while this page is on top.
   useStatusBarWhileTop(true);
 
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    /** `_getSetting`: a failed article leaves the row to fetch it on a tap */
-    const getSetting = () => about.load();
-    /** `_load` */
-    const load = async () => {
-      await user.getUser();
-      const info = user.userInfo;
-      setProfile(info);
-      setStatistics(statisticsOf(info?.total ?? null));
-      setTags(tagsOf(info?.teacherTag ?? null));
-    };
-    mixin
-      .delayed(async () => {
-        await getSetting();
-        if (hasLogin) await load();
-        else mixin.toLoginPopup();
-      })
-      // a failed profile reload has been reported by the network layer; the tab keeps its look
-      .catch((e: unknown) => console.log('profile load:', e instanceof Error ? e.message : e));
-  }, [about, hasLogin, mixin, user]);
+  /** `_getSetting`: a failed article leaves the row to fetch it on a tap */
+  const getSetting = () => about.load();
+  /** `_load` */
+  const load = async () => {
+    await user.getUser();
+    const info = user.userInfo;
+    setProfile(info);
+    setStatistics(statisticsOf(info?.total ?? null));
+    setTags(tagsOf(info?.teacherTag ?? null));
+  };
+  // a failed profile reload has been reported by the network layer; the tab keeps its look
+  usePageLoad(async () => {
+    await getSetting();
+    if (hasLogin) await load();
+    else mixin.toLoginPopup();
+  }, 'profile load');
 
   const needsLogin = (action: () => unknown) => () => {
     if (hasLogin) void action();
@@ -163,19 +157,7 @@ export function MinePage() {
   );
 }
 
-const iconButton = (size: string) =>
-  ({
-    width: size,
-    height: size,
-    flex: 'none',
-    border: 0,
-    padding: 0,
-    background: 'transparent',
-    display: 'flex',
-    alignItems: 'center',
-    justifyContent: 'center',
-    cursor: 'pointer',
-  }) as const;
+const iconButton = Styles.iconButton;
 
 const AVATAR = 188;
 const EDIT = 40;

@@ -209,18 +209,7 @@ export function MineWealthPage() {
             aria-label="返回"
             data-testid="appbar-back"
             onClick={() => NavigatorUtils.pop(nav)}
-            style={{
-              width: 56,
-              height: 56,
-              border: 0,
-              padding: 0,
-              background: 'transparent',
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-              cursor: 'pointer',
-              zIndex: 1,
-            }}
+            style={{ ...Styles.iconButton(56), zIndex: 1 }}
           >
             <BackIcon size={uw(33)} color="#FFFFFF" />
           </button>

@@ -222,17 +222,7 @@ export function NewSharePage() {
   );
 }
 
-const barButton: React.CSSProperties = {
-  width: BAR_HEIGHT,
-  height: BAR_HEIGHT,
-  border: 0,
-  padding: 0,
-  background: 'transparent',
-  display: 'flex',
-  alignItems: 'center',
-  justifyContent: 'center',
-  cursor: 'pointer',
-};
+const barButton = Styles.iconButton(BAR_HEIGHT);
 const cell: React.CSSProperties = { position: 'relative', padding: uw(8), boxSizing: 'border-box' };
 const tile: React.CSSProperties = {
   width: '100%',

@@ -1,12 +1,13 @@
 // The settings: the "about" article and the privacy policy, the cache size and its clearing,
 // the update check with the installed version and, for a logged-in teacher, account
 // cancellation and logging out.
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { CommonAPI } from '../../apis/CommonAPI';
 import { CommonBtn } from '../../components/common/CommonBtn';
 import { MenuRow } from '../../components/common/MenuRow';
 import { ScaffoldWithAppbar } from '../../components/common/ScaffoldWithAppbar';
 import { ArticleSlot } from '../../mixins/articleSlot';
+import { usePageLoad } from '../../mixins/pageLoad';
 import { useUtilsMixin } from '../../mixins/UtilsMixin';
 import { isAndroid, isIOS } from '../../platform/device';
 import { getPackageInfo, type PackageInfo } from '../../platform/packageInfo';
@@ -29,28 +30,23 @@ export function SettingPage() {
   // the login flag is copied once, when the page is made
   const [hasLogin] = useState(() => user.hasLogin);
   const [packageInfo, setPackageInfo] = useState<PackageInfo | null>(null);
-  const started = useRef(false);
   const clearing = useRef(false);
   const checking = useRef(false);
   const leaving = useRef(false);
 
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    /** `_getSetting`: each article row fetches its article on a tap when its request failed */
-    const getSetting = async () => {
-      await about.load();
-      await privacy.load();
-    };
-    void mixin.delayed(async () => {
-      try {
-        setPackageInfo(await getPackageInfo());
-      } catch (e) {
-        console.log('package information:', e instanceof Error ? e.message : e);
-      }
-      await getSetting();
-    });
-  }, [about, privacy, mixin]);
+  /** `_getSetting`: each article row fetches its article on a tap when its request failed */
+  const getSetting = async () => {
+    await about.load();
+    await privacy.load();
+  };
+  usePageLoad(async () => {
+    try {
+      setPackageInfo(await getPackageInfo());
+    } catch (e) {
+      console.log('package information:', e instanceof Error ? e.message : e);
+    }
+    await getSetting();
+  });
 
   /** `_clear`: the size, then the dialog; taps meanwhile open no second one. */
   const clear = async () => {
@@ -96,11 +92,7 @@ export function SettingPage() {
 
   return (
     <ScaffoldWithAppbar title="设置" backgroundColor="#F5F6F8">
-      <div
-        data-testid="setting-page"
-        className="wc-scroll"
-        style={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'none' }}
-      >
+      <div data-testid="setting-page" className="wc-scroll" style={Styles.scrollBody}>
         <div style={{ background: '#fff' }}>
           <MenuRow title="关于苇澄" onTap={() => void about.open((a) => mixin.isOpen() && openArticle(nav, a))} />
           <MenuRow title="隐私策略" onTap={() => void privacy.open((a) => mixin.isOpen() && openArticle(nav, a))} />

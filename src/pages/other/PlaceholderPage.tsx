@@ -52,10 +52,7 @@ export function PlaceholderTab({ title, children, testId }: { title: string; chi
       </header>
       <div
         style={{
-          flex: 1,
-          minHeight: 0,
-          overflowY: 'auto',
-          overscrollBehavior: 'none',
+          ...Styles.scrollBody,
           padding: uw(30),
           display: 'flex',
           flexDirection: 'column',
