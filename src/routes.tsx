@@ -3,31 +3,39 @@
 // with the iOS-style slide; a name outside the table opens a placeholder page.
 import type { ReactElement } from 'react';
 import type { RouteName } from './config/routeNames';
-import { ChatRatePage } from './pages/chat/ChatRatePage';
-import { ChatReportPage } from './pages/chat/ChatReportPage';
-import { ChatReportResultPage } from './pages/chat/ChatReportResultPage';
-import { CheckFirstPage } from './pages/check/CheckFirstPage';
-import { CheckResultPage } from './pages/check/CheckResultPage';
-import { CheckSecondPage } from './pages/check/CheckSecondPage';
-import { CheckThirdPage } from './pages/check/CheckThirdPage';
-import { CourseDetailPage } from './pages/course/CourseDetailPage';
-import { CourseRemovalPage } from './pages/course/CourseRemovalPage';
 import { LoginPage } from './pages/LoginPage';
 import { MainPage } from './pages/MainPage';
-import { CancelLationPage } from './pages/mine/CancelLationPage';
-import { HomeworkListPage } from './pages/mine/HomeworkListPage';
-import { MainSelectBankPage } from './pages/mine/MainSelectBankPage';
-import { MineAddBankCardPage } from './pages/mine/MineAddBankCardPage';
-import { MineBankCardPage } from './pages/mine/MineBankCardPage';
-import { MineModifyDataPage } from './pages/mine/MineModifyDataPage';
-import { MineSharePage } from './pages/mine/MineSharePage';
-import { MineVerifyPhoneNumberPage } from './pages/mine/MineVerifyPhoneNumberPage';
-import { MineWealthPage } from './pages/mine/MineWealthPage';
-import { MineWithdrawalPage } from './pages/mine/MineWithdrawalPage';
-import { NewSharePage } from './pages/mine/NewSharePage';
-import { SettingPage } from './pages/mine/SettingPage';
 import { PlaceholderPage } from './pages/other/PlaceholderPage';
-import { platformTransition, type RouteSpec } from './ui/navigator';
+import { lazyPage, platformTransition, type RouteSpec } from './ui/navigator';
+
+// every page but the two a start can show first loads on first use
+const ChatRatePage = lazyPage(() => import('./pages/chat/ChatRatePage').then((m) => m.ChatRatePage));
+const ChatReportPage = lazyPage(() => import('./pages/chat/ChatReportPage').then((m) => m.ChatReportPage));
+const ChatReportResultPage = lazyPage(() =>
+  import('./pages/chat/ChatReportResultPage').then((m) => m.ChatReportResultPage),
+);
+const CheckFirstPage = lazyPage(() => import('./pages/check/CheckFirstPage').then((m) => m.CheckFirstPage));
+const CheckResultPage = lazyPage(() => import('./pages/check/CheckResultPage').then((m) => m.CheckResultPage));
+const CheckSecondPage = lazyPage(() => import('./pages/check/CheckSecondPage').then((m) => m.CheckSecondPage));
+const CheckThirdPage = lazyPage(() => import('./pages/check/CheckThirdPage').then((m) => m.CheckThirdPage));
+const CourseDetailPage = lazyPage(() => import('./pages/course/CourseDetailPage').then((m) => m.CourseDetailPage));
+const CourseRemovalPage = lazyPage(() => import('./pages/course/CourseRemovalPage').then((m) => m.CourseRemovalPage));
+const CancelLationPage = lazyPage(() => import('./pages/mine/CancelLationPage').then((m) => m.CancelLationPage));
+const HomeworkListPage = lazyPage(() => import('./pages/mine/HomeworkListPage').then((m) => m.HomeworkListPage));
+const MainSelectBankPage = lazyPage(() => import('./pages/mine/MainSelectBankPage').then((m) => m.MainSelectBankPage));
+const MineAddBankCardPage = lazyPage(() =>
+  import('./pages/mine/MineAddBankCardPage').then((m) => m.MineAddBankCardPage),
+);
+const MineBankCardPage = lazyPage(() => import('./pages/mine/MineBankCardPage').then((m) => m.MineBankCardPage));
+const MineModifyDataPage = lazyPage(() => import('./pages/mine/MineModifyDataPage').then((m) => m.MineModifyDataPage));
+const MineSharePage = lazyPage(() => import('./pages/mine/MineSharePage').then((m) => m.MineSharePage));
+const MineVerifyPhoneNumberPage = lazyPage(() =>
+  import('./pages/mine/MineVerifyPhoneNumberPage').then((m) => m.MineVerifyPhoneNumberPage),
+);
+const MineWealthPage = lazyPage(() => import('./pages/mine/MineWealthPage').then((m) => m.MineWealthPage));
+const MineWithdrawalPage = lazyPage(() => import('./pages/mine/MineWithdrawalPage').then((m) => m.MineWithdrawalPage));
+const NewSharePage = lazyPage(() => import('./pages/mine/NewSharePage').then((m) => m.NewSharePage));
+const SettingPage = lazyPage(() => import('./pages/mine/SettingPage').then((m) => m.SettingPage));
 
 export type PageBuilder = () => ReactElement;
 

@@ -66,10 +66,11 @@ describe('MainPage', () => {
     await flush();
     const course = screen.getByTestId('tab-course');
     tab('我的');
-    const mine = screen.getByTestId('tab-mine');
+    // the other two tabs' code loads on first use
+    const mine = await screen.findByTestId('tab-mine');
     expect(course).not.toBeInTheDocument();
     tab('消息');
-    const chat = screen.getByTestId('tab-chat');
+    const chat = await screen.findByTestId('tab-chat');
     expect(mine).toBeInTheDocument();
     tab('课程');
     expect(screen.getByTestId('tab-course')).not.toBe(course);
@@ -92,6 +93,7 @@ describe('MainPage', () => {
     await flush();
     await flush();
     tab('消息');
+    await screen.findByTestId('tab-chat');
     await flush();
     expect(screen.getAllByTestId('chat-list-item')).toHaveLength(1);
     expect(screen.getByText('王小雨')).toBeInTheDocument();

@@ -18,12 +18,13 @@ import { Styles } from '../styles/Styles';
 import { Palette, Theme } from '../styles/Theme';
 import { uh, uw } from '../styles/units';
 import { NavigatorUtils } from '../ui/NavigatorUtils';
-import { showDialog, useBackGuard, useNavigator, type NavigatorState } from '../ui/navigator';
+import { lazyPage, showDialog, useBackGuard, useNavigator, type NavigatorState } from '../ui/navigator';
 import { LocalStorage } from '../utils/LocalStorage';
-import { ChatPage } from './chat/ChatPage';
 import { CoursePage } from './course/CoursePage';
-import { MinePage } from './mine/MinePage';
 import { openArticle } from './other/openArticle';
+
+const ChatPage = lazyPage(() => import('./chat/ChatPage').then((m) => m.ChatPage));
+const MinePage = lazyPage(() => import('./mine/MinePage').then((m) => m.MinePage));
 
 export type TabIndex = 0 | 1 | 2;
 

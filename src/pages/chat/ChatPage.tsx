@@ -1,7 +1,7 @@
 // Tab 1 of the main page, the conversation list: the conversations `ImState` holds, redrawn on
 // each of its notices (its own pull-to-refresh and every change signal), with a name search.
 // The second row opens the order notices, every other row the conversation with its peer.
-import { Fragment, lazy, Suspense, useEffect, useState, type ComponentType } from 'react';
+import { Fragment, useEffect, useState } from 'react';
 import { ChatListItem } from '../../components/card/ChatListItem';
 import { CommonSearch } from '../../components/common/CommonSearch';
 import { S } from '../../generated/l10n';
@@ -15,7 +15,7 @@ import { Theme } from '../../styles/Theme';
 import { uw } from '../../styles/units';
 import { IconFont, IconFontGlyph } from '../../ui/iconfont';
 import { NavigatorUtils } from '../../ui/NavigatorUtils';
-import { useStatusBarWhileTop, useNavigator } from '../../ui/navigator';
+import { lazyPage, useStatusBarWhileTop, useNavigator } from '../../ui/navigator';
 import { RefreshController } from '../../ui/refresh/RefreshController';
 import { RefreshList } from '../../ui/refresh/RefreshList';
 import { SERVICE_CHATS } from './serviceChats';
@@ -23,17 +23,6 @@ import { SERVICE_CHATS } from './serviceChats';
 // the conversation and the order notices load on first use: the tab itself starts light
 const ChatPersonPage = lazyPage(() => import('./ChatPersonPage').then((m) => m.ChatPersonPage));
 const ChatDetailPage = lazyPage(() => import('./ChatDetailPage').then((m) => m.ChatDetailPage));
-
-function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>) {
-  const Page = lazy(async () => ({ default: await load() }));
-  return function LazyPage(props: P) {
-    return (
-      <Suspense fallback={null}>
-        <Page {...props} />
-      </Suspense>
-    );
-  };
-}
 
 const HAIRLINE = '#E0E0E0';
 

@@ -37,15 +37,17 @@ import { usp, uw } from '../../styles/units';
 import { IconFont, IconFontGlyph } from '../../ui/iconfont';
 import { imagePicker } from '../../ui/imagePicker/imagePicker';
 import { NavigatorUtils } from '../../ui/NavigatorUtils';
-import { showToast, unfocus, useNavigator } from '../../ui/navigator';
+import { lazyPage, showToast, unfocus, useNavigator } from '../../ui/navigator';
 import { LocalStorage } from '../../utils/LocalStorage';
-import { ChatHomeworkPage } from './ChatHomeworkPage';
-import { ChatRatePage } from './ChatRatePage';
-import { ChatReportPage } from './ChatReportPage';
+// the call page comes with the conversation: it must be listening as soon as the room is entered
 import { ChatRtcPage } from './ChatRtcPage';
 import { isServiceChat } from './serviceChats';
 import { WidgetMessageTalk } from './WidgetMessageTalk';
 import '../../components/card/card.css';
+
+const ChatHomeworkPage = lazyPage(() => import('./ChatHomeworkPage').then((m) => m.ChatHomeworkPage));
+const ChatRatePage = lazyPage(() => import('./ChatRatePage').then((m) => m.ChatRatePage));
+const ChatReportPage = lazyPage(() => import('./ChatReportPage').then((m) => m.ChatReportPage));
 
 interface Tool {
   title: string;

@@ -13,9 +13,10 @@ import { Styles } from '../../styles/Styles';
 import { Theme } from '../../styles/Theme';
 import { uw } from '../../styles/units';
 import { NavigatorUtils } from '../../ui/NavigatorUtils';
-import { useNavigator, withBusy } from '../../ui/navigator';
-import { CheckSecondPage } from './CheckSecondPage';
+import { lazyPage, useNavigator, withBusy } from '../../ui/navigator';
 import { clearIdentity, isFilled, writeIdentity, type CheckParams } from './params';
+
+const CheckSecondPage = lazyPage(() => import('./CheckSecondPage').then((m) => m.CheckSecondPage));
 
 export const MISMATCH_TOAST = '姓名和身份证号不一致';
 

@@ -11,11 +11,12 @@ import { Styles } from '../../styles/Styles';
 import { uw } from '../../styles/units';
 import { ChevronIcon } from '../../ui/icons';
 import { NavigatorUtils } from '../../ui/NavigatorUtils';
-import { useNavigator } from '../../ui/navigator';
+import { lazyPage, useNavigator } from '../../ui/navigator';
 import { showPickerDialog } from '../../ui/pickerWheel';
-import { CheckThirdPage } from './CheckThirdPage';
 import { useOptionLists } from './optionLists';
 import { isFilled, type CheckParams, type CheckParamsKey } from './params';
+
+const CheckThirdPage = lazyPage(() => import('./CheckThirdPage').then((m) => m.CheckThirdPage));
 
 type Label = 'qualifications' | 'certificate' | 'teaching_years';
 

@@ -78,7 +78,7 @@ describe('CourseDetailPage', () => {
     fireEvent.click(screen.getByRole('button', { name: label }));
     await flush();
     if (outcome === 'removal') {
-      expect(screen.getByTestId('course-removal-page')).toBeInTheDocument();
+      expect(await screen.findByTestId('course-removal-page')).toBeInTheDocument();
       expect(nav.stack).toHaveLength(3);
       return;
     }

@@ -16,11 +16,12 @@ import { Styles } from '../../styles/Styles';
 import { Theme } from '../../styles/Theme';
 import { uw } from '../../styles/units';
 import { ScaffoldWithAppbar } from '../../components/common/ScaffoldWithAppbar';
-import { showDialog, useNavigator } from '../../ui/navigator';
+import { lazyPage, showDialog, useNavigator } from '../../ui/navigator';
 import { NavigatorUtils } from '../../ui/NavigatorUtils';
 import { RefreshList } from '../../ui/refresh/RefreshList';
 import { DateText } from '../../utils/DateText';
-import { CourseRemovalPage } from './CourseRemovalPage';
+
+const CourseRemovalPage = lazyPage(() => import('./CourseRemovalPage').then((m) => m.CourseRemovalPage));
 
 export interface CourseDetailPageProps {
   /** the course id, sent as "course_id" */

@@ -179,14 +179,15 @@ describe('CoursePage', () => {
     fireEvent.click(screen.getByTestId('removal-button'));
     await flush();
     expect(nav.stack).toHaveLength(2);
-    expect(screen.getByTestId('course-removal-page')).toBeInTheDocument();
+    expect(await screen.findByTestId('course-removal-page')).toBeInTheDocument();
     act(() => void nav.pop());
     await flush();
     fireEvent.click(screen.getByTestId('course-card'));
     await flush();
     await flush();
     expect(nav.stack).toHaveLength(2);
-    expect(screen.getByRole('heading', { name: '课程详情' })).toBeInTheDocument();
+    expect(await screen.findByRole('heading', { name: '课程详情' })).toBeInTheDocument();
+    await flush();
     const detail = h.fake.requests.filter((r) => apiPath(r) === '/coursedetail').map((r) => new URL(r.url).search);
     expect(detail.at(-1)).toBe('?course_id=7');
     // on sale: the detail's button asks for off-sale

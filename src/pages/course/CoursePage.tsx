@@ -14,12 +14,13 @@ import type { CourseListResp, CourseModel } from '../../models/course';
 import { numText } from '../../models/json';
 import { Theme } from '../../styles/Theme';
 import { uw } from '../../styles/units';
-import { useNavigator, useStatusBarWhileTop } from '../../ui/navigator';
+import { lazyPage, useNavigator, useStatusBarWhileTop } from '../../ui/navigator';
 import { NavigatorUtils } from '../../ui/NavigatorUtils';
 import { RefreshList } from '../../ui/refresh/RefreshList';
 import { LocalStorage } from '../../utils/LocalStorage';
-import { CourseDetailPage } from './CourseDetailPage';
-import { CourseRemovalPage } from './CourseRemovalPage';
+
+const CourseDetailPage = lazyPage(() => import('./CourseDetailPage').then((m) => m.CourseDetailPage));
+const CourseRemovalPage = lazyPage(() => import('./CourseRemovalPage').then((m) => m.CourseRemovalPage));
 
 export const NO_DATA_COURSE = 'assets/images/course/no_data_course.png';
 const INITIAL_TITLES = ['全部·0', '已上架·0', '已下架·0'];

@@ -14,9 +14,10 @@ import type { HomeworkModel, HomeworkModelListResp } from '../../models/homework
 import { homeworkJson, type VoiceNote } from '../../models/imContent';
 import { uw } from '../../styles/units';
 import { NavigatorUtils } from '../../ui/NavigatorUtils';
-import { useEntry, useNavigator } from '../../ui/navigator';
+import { lazyPage, useEntry, useNavigator } from '../../ui/navigator';
 import { RefreshList } from '../../ui/refresh/RefreshList';
-import { ChatHomeworkPage } from '../chat/ChatHomeworkPage';
+
+const ChatHomeworkPage = lazyPage(() => import('../chat/ChatHomeworkPage').then((m) => m.ChatHomeworkPage));
 
 export const NO_DATA_HOMEWORK = 'assets/images/course/no_data_course.png';
 

@@ -60,7 +60,7 @@ describe('MineAddBankCardPage', () => {
   it('the picker hands back the tapped bank; leaving it by the back arrow clears the choice', async () => {
     await open();
     await tap(bankRow());
-    const rows = screen.getAllByTestId('select-bank-row');
+    const rows = await screen.findAllByTestId('select-bank-row');
     expect(rows.map((r) => r.textContent)).toEqual(['招商银行', '中国工商银行']);
     await tap(rows[1]);
     expect(screen.getByTestId('bank-type').textContent).toBe('中国工商银行 储蓄卡');
@@ -89,7 +89,7 @@ describe('MineAddBankCardPage', () => {
     await flush();
     expect(app.names()).toEqual(['/mine.bank.card', '/mine.add.bank.card', 'page']);
     // the SMS step sends its code to the phone number typed here
-    expect(screen.getByLabelText('13700137000')).toBeInTheDocument();
+    expect(await screen.findByLabelText('13700137000')).toBeInTheDocument();
     fill('请输入验证码', '1234');
     await tap(screen.getAllByRole('button', { name: '下一步' }).at(-1)!);
     expect(sentTo(h.fake, '/createteacheridcard')).toEqual([

@@ -17,10 +17,13 @@ import { Styles } from '../../styles/Styles';
 import { Theme } from '../../styles/Theme';
 import { uw } from '../../styles/units';
 import { BackIcon } from '../../ui/icons';
-import { useNavigator } from '../../ui/navigator';
+import { lazyPage, useNavigator } from '../../ui/navigator';
 import { NavigatorUtils } from '../../ui/NavigatorUtils';
-import { MainSelectBankPage } from './MainSelectBankPage';
-import { MineVerifyPhoneNumberPage } from './MineVerifyPhoneNumberPage';
+
+const MainSelectBankPage = lazyPage(() => import('./MainSelectBankPage').then((m) => m.MainSelectBankPage));
+const MineVerifyPhoneNumberPage = lazyPage(() =>
+  import('./MineVerifyPhoneNumberPage').then((m) => m.MineVerifyPhoneNumberPage),
+);
 
 interface MineAddBankCardPageState {
   /** 1 accepted, 2 not */

@@ -56,7 +56,7 @@ describe('MineSharePage', () => {
     fireEvent.click(within(five).getAllByTestId('share-photo')[2]);
     await flush();
     expect(names()).toEqual(['/mine.share', 'page']);
-    expect(screen.getByText('3 / 5')).toBeInTheDocument();
+    expect(await screen.findByText('3 / 5')).toBeInTheDocument();
   });
 
   it('writes the counts in their plain form, whatever form the reply wrote them in', async () => {

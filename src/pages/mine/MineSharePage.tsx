@@ -11,9 +11,10 @@ import type { MineShareListResp, MineShareModel } from '../../models/mine';
 import { S } from '../../generated/l10n';
 import { Theme } from '../../styles/Theme';
 import { NavigatorUtils } from '../../ui/NavigatorUtils';
-import { useNavigator } from '../../ui/navigator';
+import { lazyPage, useNavigator } from '../../ui/navigator';
 import { RefreshList } from '../../ui/refresh/RefreshList';
-import { PhotpGalleryPage } from '../other/PhotpGalleryPage';
+
+const PhotpGalleryPage = lazyPage(() => import('../other/PhotpGalleryPage').then((m) => m.PhotpGalleryPage));
 
 export function MineSharePage() {
   const nav = useNavigator();

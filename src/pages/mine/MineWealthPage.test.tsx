@@ -210,7 +210,7 @@ describe('MineWealthPage', () => {
     const app = await open();
     fireEvent.click(screen.getByRole('button', { name: '去提现' }));
     await flush();
-    expect(screen.getByTestId('mine-withdrawal-page')).toBeInTheDocument();
+    expect(await screen.findByTestId('mine-withdrawal-page')).toBeInTheDocument();
     app.view.unmount();
 
     serve({ cards: [] });
@@ -243,7 +243,7 @@ describe('MineWealthPage', () => {
     await flush();
     await flush();
     expect(app.names()).toEqual(['/', 'page']);
-    expect(screen.getByTestId('withdrawal-card-text')).toHaveTextContent('银行61');
+    expect(await screen.findByTestId('withdrawal-card-text')).toHaveTextContent('银行61');
   });
 
   it('the info icon shows the explanation; any tap on it hides it', async () => {

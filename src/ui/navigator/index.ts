@@ -16,6 +16,9 @@
  *   Outside React: `getRootNavigator()`.
  * - `showDialog(nav, content, {barrierDismissible})`, `showModalBottomSheet(nav, content, ...)`.
  *
+ * Lazy pages: `lazyPage(() => import('./X').then((m) => m.X))` loads a page's code on first use
+ * (a light page frame meanwhile); `preloadLazyPages()` loads them all when the app is idle.
+ *
  * Overlays (`<OverlayHost>` wraps the navigator; they are not routes):
  * - `showToast(text, {position: 'center'|'bottom'})`, `dismissAllToast()`;
  * - `showBusy()` / `closeBusy()` (reference-counted, blocks input while shown), `withBusy(fn)`.
@@ -34,6 +37,7 @@ export {
   type NavigatorHostProps,
 } from './Navigator';
 export { platformTransition } from './transition';
+export { lazyPage, preloadLazyPages, type LazyPage } from './lazyPage';
 export type { BackButtonSource } from '../../platform/backButton';
 export { showDialog, showModalBottomSheet, type DialogOptions } from './dialogs';
 export {
