@@ -116,6 +116,10 @@ describe('profile tab, settings, profile editing and cancellation', () => {
 
   it('settings: the cache size, and clearing it', async () => {
     await open();
+    // the files plugin registers with the code of the pages that use it, which loads after start-up
+    await page.waitForFunction(
+      () => 'Filesystem' in ((window as { Capacitor?: { Plugins?: object } }).Capacitor?.Plugins ?? {}),
+    );
     await page.evaluate(async () => {
       // the web build keeps the text as written: 1152 bytes in base64 are 1536
       type Files = { writeFile(o: Record<string, unknown>): Promise<unknown> };
