@@ -1,8 +1,8 @@
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState, type ComponentType } from 'react';
-import { describe, expect, it } from 'vitest';
-import { lazyPage, preloadLazyPages } from './lazyPage';
+import { describe, expect, it, vi } from 'vitest';
+import { lazyPage, preloadLazyPages, RETRY_MS } from './lazyPage';
 
 function Counter({ label }: { label: string }) {
   const [n, setN] = useState(0);
@@ -42,18 +42,25 @@ describe('lazyPage', () => {
     expect(screen.getByRole('button', { name: 'ready 0' })).toBeInTheDocument();
   });
 
-  it('tries a failed load again on the next opening', async () => {
-    const loads = [deferred(), deferred()];
-    let calls = 0;
-    const Page = lazyPage(() => loads[calls++].promise);
-    const first = Page.preload();
-    loads[0].reject(new Error('chunk failed'));
-    await expect(first).rejects.toThrow('chunk failed');
+  it('keeps the frame when the code cannot be loaded and tries again while the page is open', async () => {
+    vi.useFakeTimers();
+    try {
+      const loads = [deferred(), deferred()];
+      let calls = 0;
+      const Page = lazyPage(() => loads[calls++].promise);
+      render(<Page label="again" />);
+      await act(async () => loads[0].reject(new Error('chunk failed')));
+      expect(screen.getByTestId('lazy-page-frame')).toBeInTheDocument();
+      expect(calls).toBe(1);
 
-    render(<Page label="again" />);
-    expect(calls).toBe(2);
-    await act(async () => loads[1].resolve(Counter));
-    expect(await screen.findByRole('button', { name: 'again 0' })).toBeInTheDocument();
+      await act(async () => vi.advanceTimersByTime(RETRY_MS));
+      expect(calls).toBe(2);
+      await act(async () => loads[1].resolve(Counter));
+      await act(async () => vi.advanceTimersByTime(1000));
+      expect(screen.getByRole('button', { name: 'again 0' })).toBeInTheDocument();
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('preloads the pages made before the call, the pages they make and those made after, each once', async () => {

@@ -2,8 +2,18 @@
 // once its module is in and, until then, a light page frame (white body, the app bar's colour)
 // in its place, so a push slides in a page rather than a blank. `preloadLazyPages()` fetches
 // every such page's code, pages made later included; the app calls it shortly after start-up,
-// so a tap rarely meets the frame at all.
-import { lazy, Suspense, type ComponentType, type ReactElement } from 'react';
+// so a tap rarely meets the frame at all. Code that cannot be loaded leaves the frame standing
+// and is asked for again every RETRY_MS while the page is open, rather than taking the app down.
+import {
+  createContext,
+  lazy,
+  Suspense,
+  useContext,
+  useEffect,
+  useReducer,
+  type ComponentType,
+  type ReactElement,
+} from 'react';
 import { Theme } from '../../styles/Theme';
 
 export interface LazyPage<P> {
@@ -15,8 +25,24 @@ export interface LazyPage<P> {
 const preloads = new Set<() => Promise<unknown>>();
 let preloadAll = false;
 
+/** Between two tries of a page's code that could not be loaded. */
+export const RETRY_MS = 1500;
+
 /** The app bar's height, as the scaffold draws it. */
 const BAR = 56;
+
+/** Draws a lazy page again, with a new try at its code. */
+const RetryContext = createContext<() => void>(() => undefined);
+
+// stands in for a page whose code failed to load: the frame, and a new try after a while
+function Unavailable() {
+  const retry = useContext(RetryContext);
+  useEffect(() => {
+    const t = setTimeout(retry, RETRY_MS);
+    return () => clearTimeout(t);
+  }, [retry]);
+  return <PageFrame />;
+}
 
 function PageFrame() {
   return (
@@ -48,14 +74,21 @@ export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>
       const page = loaded;
       return page
         ? ({ then: (done: (m: { default: ComponentType<P> }) => void) => done({ default: page }) } as never)
-        : preload().then((p) => ({ default: p }));
+        : preload().then(
+            (p) => ({ default: p }),
+            () => ({ default: Unavailable as ComponentType<P> }),
+          );
     });
   let Page = inner();
   function Lazy(props: P) {
+    // a new try draws the new loader (see preload) in place of the one that failed
+    const [, retry] = useReducer((n: number) => n + 1, 0);
     return (
-      <Suspense fallback={<PageFrame />}>
-        <Page {...props} />
-      </Suspense>
+      <RetryContext.Provider value={retry}>
+        <Suspense fallback={<PageFrame />}>
+          <Page {...props} />
+        </Suspense>
+      </RetryContext.Provider>
     );
   }
   const quiet = () =>
