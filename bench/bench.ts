@@ -8,17 +8,21 @@
 //   4. the homework drawing surface's repaint with 100, 500 and 2,000 marks and the 1080 x 1920
 //      capture of the correction page (4x CPU throttling);
 //   5. where the call vendor's SDK sits: in no script of a build without an application id, and
-//      in a chunk of its own outside the initial files of a build with one.
+//      in a chunk of its own outside the initial files of a build with one;
+//   6. the JS heap's growth after opening and closing every page and tab 20 times (memoryCost.ts).
+// Each figure is printed with its goal and whether this run met it; a summary table closes.
 import { execFileSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
+import { cpus, loadavg } from 'node:os';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium, type Browser, type BrowserContext } from 'playwright-core';
 import { startDevPlatform, type DevPlatform } from '../dev-platform/server';
 import { findChromium } from '../e2e/harness';
-import { loginThroughUi, retarget } from '../e2e/shell-steps';
+import { loggedInState, loginThroughUi, retarget } from '../e2e/shell-steps';
 import { conversationFigures, md5Figure } from './chat';
 import { httpPipelineCost } from './httpCost';
+import { memoryFigures } from './memoryCost';
 import { MARK_COUNTS, painterCost } from './painterCost';
 import { buildWithAppId, sdkPlacement } from './rtc';
 
@@ -29,9 +33,12 @@ const HTTP_PAGE = path.join(ROOT, 'bench', 'out', 'http');
 const MD5_PAGE = path.join(ROOT, 'bench', 'out', 'md5');
 const PAINTER_PAGE = path.join(ROOT, 'bench', 'out', 'painter');
 const WITH_RTC = path.join(ROOT, 'bench', 'out', 'with-rtc-app-id');
+const MEMORY_PAGE = path.join(ROOT, 'bench', 'out', 'memory');
 const RUNS = 7;
 const CPU_SLOWDOWN = 4;
 const PHONE = { width: 390, height: 844 };
+const MEMORY_ROUNDS = 20;
+const MB = 1024 * 1024;
 
 const median = (xs: number[]) => {
   const s = [...xs].sort((a, b) => a - b);
@@ -61,7 +68,7 @@ function build() {
   const vite = path.join(ROOT, 'node_modules', 'vite', 'bin', 'vite.js');
   execFileSync(process.execPath, [vite, 'build', '--logLevel', 'warn'], { cwd: ROOT, stdio: 'inherit' });
   buildWithAppId(ROOT, WITH_RTC);
-  for (const page of ['bare', 'http', 'md5', 'painter']) {
+  for (const page of ['bare', 'http', 'md5', 'painter', 'memory']) {
     execFileSync(process.execPath, [vite, 'build', '--config', `bench/${page}/vite.config.ts`], {
       cwd: ROOT,
       stdio: 'inherit',
@@ -118,25 +125,17 @@ export async function main(): Promise<void> {
   if (sdkWith.withSdk.length === 0)
     throw new Error('the call SDK markers match nothing in a build with an application id');
 
-  let appPlatform: DevPlatform | null = null;
-  let otherPlatform: DevPlatform | null = null;
-  let barePlatform: DevPlatform | null = null;
-  let httpPlatform: DevPlatform | null = null;
-  let md5Platform: DevPlatform | null = null;
-  let painterPlatform: DevPlatform | null = null;
+  const platforms: DevPlatform[] = [];
+  const serve = async (staticDir: string) => {
+    const p = await startDevPlatform({ port: 0, staticDir, quiet: true });
+    platforms.push(p);
+    return p;
+  };
   let browser: Browser | null = null;
   try {
-    [appPlatform, otherPlatform, barePlatform, httpPlatform, md5Platform, painterPlatform, browser] = await Promise.all(
-      [
-        startDevPlatform({ port: 0, staticDir: DIST, quiet: true }),
-        startDevPlatform({ port: 0, staticDir: DIST, quiet: true }),
-        startDevPlatform({ port: 0, staticDir: BARE, quiet: true }),
-        startDevPlatform({ port: 0, staticDir: HTTP_PAGE, quiet: true }),
-        startDevPlatform({ port: 0, staticDir: MD5_PAGE, quiet: true }),
-        startDevPlatform({ port: 0, staticDir: PAINTER_PAGE, quiet: true }),
-        chromium.launch({ executablePath: findChromium(), headless: true, args: ['--disable-gpu'] }),
-      ],
-    );
+    const [appPlatform, otherPlatform, barePlatform, httpPlatform, md5Platform, painterPlatform, memoryPlatform] =
+      await Promise.all([DIST, DIST, BARE, HTTP_PAGE, MD5_PAGE, PAINTER_PAGE, MEMORY_PAGE].map(serve));
+    browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: ['--disable-gpu'] });
 
     // A logged-in teacher's stored state; on a second stand-in, which never issued that token,
     // the same state starts with a refused profile and so opens the login page.
@@ -173,29 +172,69 @@ export async function main(): Promise<void> {
       phone: PHONE,
     });
     const painter = await painterCost(browser, painterPlatform.url, CPU_SLOWDOWN);
+    const memory = await memoryFigures(
+      browser,
+      memoryPlatform.url,
+      await loggedInState({ url: memoryPlatform.url, token: (m) => issueToken(memoryPlatform.url, m) }, '13800138000'),
+      {
+        rounds: MEMORY_ROUNDS,
+        phone: PHONE,
+      },
+    );
+    const memoryGrowth = memory.endBytes - memory.startBytes;
 
+    const login = median(loginMs);
+    const mainStart = median(mainMs);
+    const httpRatio = http.pipelineMs / http.bareMs;
+    const chatExtra = chat.large.firstPaintMs - chat.small.firstPaintMs;
+    const r500 = painter.repaint[500];
+    const touchWorst = Math.max(...MARK_COUNTS.map((n) => painter.repaint[n].touchMs));
+    const summary: Figure[] = [
+      figure('initial bundle, gzip', kb(app.js + app.css), 'at most 150 KB', app.js + app.css <= 150 * 1024),
+      figure('main page, logged in', `${(mainStart / b).toFixed(2)} x bare`, 'at most 1.5 x', mainStart / b <= 1.5),
+      figure('login page first paint', `${(login / bt).toFixed(2)} x bare + trip`, 'at most 1.5 x', login / bt <= 1.5),
+      figure('HTTP stages per request', `${httpRatio.toFixed(2)} x bare fetch`, 'at most 1.1 x', httpRatio <= 1.1),
+      figure('conversation first paint', `+${chatExtra.toFixed(0)} ms`, 'at most +100 ms', chatExtra <= 100),
+      figure(
+        'conversation scroll p95',
+        `${chat.large.frameP95.toFixed(1)} ms`,
+        'at most 16.7 ms',
+        chat.large.frameP95 <= 16.7,
+      ),
+      figure('drawing, 500 marks repaint', `${r500.fullMs.toFixed(1)} ms`, 'within 4 ms', r500.fullMs <= 4),
+      figure('drawing, one touch', `${touchWorst.toFixed(2)} ms`, 'within 16.7 ms', touchWorst <= 1000 / 60),
+      figure('capture 1080 x 1920', `${painter.capture.ms.toFixed(0)} ms`, 'within 300 ms', painter.capture.ms <= 300),
+      figure('MD5 20 MB vs md5sum', md5.ratio.toFixed(2), 'at least 0.5', md5.ratio >= 0.5),
+      figure('JS heap, every page 20 x', kb(memoryGrowth), 'less than 2 MB', memoryGrowth < 2 * MB),
+      figure('call SDK, no app id', `${sdkWithout.withSdk.length} scripts`, 'none', sdkWithout.withSdk.length === 0),
+      figure(
+        'call SDK, with app id',
+        `${sdkWith.withSdk.length} chunk(s), ${sdkWith.initialWithSdk.length} initial`,
+        'first use only',
+        sdkWith.initialWithSdk.length === 0,
+      ),
+    ];
     const lines = [
       `initial bundle (gzip): JS ${kb(app.js)} + CSS ${kb(app.css)} = ${kb(app.js + app.css)} in ${app.files} files` +
         ` (bare React page: ${kb(bare.js + bare.css)}; goal at most 150 KB)`,
       `cold start, ${CPU_SLOWDOWN}x CPU, ${PHONE.width}x${PHONE.height}, median of ${RUNS}:`,
       `  bare React page          ${b.toFixed(0)} ms`,
       `  bare page + 1 round trip ${bt.toFixed(0)} ms`,
-      `  login page first paint   ${median(loginMs).toFixed(0)} ms  = ${(median(loginMs) / bt).toFixed(2)} x bare + round trip` +
+      `  login page first paint   ${login.toFixed(0)} ms  = ${(login / bt).toFixed(2)} x bare + round trip` +
         ' (goal at most 1.5 x; a start with a refused token: main page, profile refused, login page)',
-      `  main page, logged in     ${median(mainMs).toFixed(0)} ms  = ${(median(mainMs) / b).toFixed(2)} x bare` +
+      `  main page, logged in     ${mainStart.toFixed(0)} ms  = ${(mainStart / b).toFixed(2)} x bare` +
         ' (goal at most 1.5 x)',
       `HTTP stage pipeline, ${http.requests} sequential POSTs to the stand-in:`,
       `  bare fetch               ${http.bareMs.toFixed(3)} ms per request`,
       `  through the stages       ${http.pipelineMs.toFixed(3)} ms per request` +
-        ` (+${(http.pipelineMs - http.bareMs).toFixed(3)} ms = ${(http.pipelineMs / http.bareMs).toFixed(2)} x; goal at most 1.1 x)`,
+        ` (+${(http.pipelineMs - http.bareMs).toFixed(3)} ms = ${httpRatio.toFixed(2)} x; goal at most 1.1 x)`,
       `conversation, ${CPU_SLOWDOWN}x CPU, ${PHONE.width}x${PHONE.height}, median of ${RUNS} (tap on its row to first paint;` +
         ' frame interval while scrolling, 95th percentile):',
       ...[chat.small, chat.large].map(
         (c) =>
           `  ${String(c.count).padStart(5)} messages           ${c.firstPaintMs.toFixed(0)} ms, frame ${c.frameP95.toFixed(1)} ms`,
       ),
-      `  1,000 vs 20              +${(chat.large.firstPaintMs - chat.small.firstPaintMs).toFixed(0)} ms` +
-        ' (goal at most +100 ms; frame goal at most 16.7 ms)',
+      `  1,000 vs 20              +${chatExtra.toFixed(0)} ms (goal at most +100 ms; frame goal at most 16.7 ms)`,
       `MD5 of ${md5.megabytes} MB (the storage upload's file key), median of ${RUNS}:`,
       `  in the browser           ${md5.browserMs.toFixed(0)} ms`,
       `  md5sum                   ${md5.md5sumMs.toFixed(0)} ms`,
@@ -212,21 +251,47 @@ export async function main(): Promise<void> {
       '  (goals: 500 marks within 4 ms, a touch within one 60 Hz frame)',
       `  capture ${painter.capture.width}x${painter.capture.height} PNG: ${painter.capture.ms.toFixed(0)} ms` +
         ` (${kb(painter.capture.bytes)}; picture and 200 marks; goal within 300 ms)`,
+      `JS heap after a forced collection, every page of the route table and each tab opened and closed` +
+        ` ${memory.rounds} times (after one unrecorded round; heap ${(memory.startBytes / MB).toFixed(2)} MB at the start):`,
+      ...memory.items.map((m) => `  ${m.name.padEnd(42)} ${(m.growth / 1024).toFixed(1).padStart(7)} KB`),
+      `  in all                                     ${(memoryGrowth / 1024).toFixed(1).padStart(7)} KB (goal less than 2 MB)`,
       'call vendor SDK (trtc-sdk-v5) in the production bundle:',
       `  without an application id ${sdkWithout.withSdk.length} of ${sdkWithout.scripts} scripts hold any part of it` +
         ` (${sdkWithout.initialWithSdk.length} initial; goal 0)`,
       `  with one                  ${sdkWith.withSdk.join(', ')} (${kb(sdkWith.sdkGzip)} gzip),` +
         ` ${sdkWith.initialWithSdk.length} of them initial; initial bundle ${kb(withRtc.js + withRtc.css)}` +
         ' (goal: loaded on first use only)',
+      '',
+      `load average at the end: ${loadavg()
+        .map((x) => x.toFixed(2))
+        .join(' ')} on ${cpus().length} cores`,
+      '',
+      'figure                           this run                       goal               met',
+      ...summary.map(
+        (f) => `${f.name.padEnd(32)} ${f.value.padEnd(30)} ${f.goal.padEnd(18)} ${f.met ? 'yes' : 'NOT MET'}`,
+      ),
     ];
     console.log(lines.join('\n'));
   } finally {
     await browser?.close();
-    await appPlatform?.close();
-    await otherPlatform?.close();
-    await barePlatform?.close();
-    await httpPlatform?.close();
-    await md5Platform?.close();
-    await painterPlatform?.close();
+    await Promise.all(platforms.map((p) => p.close()));
   }
+}
+
+interface Figure {
+  name: string;
+  value: string;
+  goal: string;
+  met: boolean;
+}
+const figure = (name: string, value: string, goal: string, met: boolean): Figure => ({ name, value, goal, met });
+
+/** The token of a teacher, issued by the stand-in at `url`. */
+async function issueToken(url: string, mobile: string): Promise<string> {
+  const res = await fetch(`${url}/__dev__/token`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ mobile }),
+  });
+  return ((await res.json()) as { token: string }).token;
 }
