@@ -12,7 +12,7 @@ import { STUDENTS, TEACHER_NAME } from '../dev-platform/fixtures/shared';
 import { SEED_ID_CARD } from '../dev-platform/fixtures/user';
 import { seedCards } from '../dev-platform/fixtures/wealth';
 import { pngChunk } from '../dev-platform/media';
-import { ROOT, newPhone, settle, useAppSuite, type Platform } from './harness';
+import { ROOT, newPhone, scrollSettled, settle, useAppSuite, type Platform } from './harness';
 import { recordNote } from './homework-steps';
 
 export const TEACHER = CERTIFIED_MOBILE;
@@ -261,10 +261,10 @@ export async function openCourseCard(page: Page): Promise<Locator> {
   const chat = await openConversation(page, '王小雨');
   const list = chat.getByTestId('message-list');
   const card = chat.getByTestId('course-card').first();
-  for (let i = 0; i < 40 && (await card.count()) === 0; i++) {
-    await list.evaluate((el) => el.scrollBy({ top: -300 }));
-    await page.waitForTimeout(50);
-  }
+  // scrolled until the card is mounted and the list at rest, so a tap meets the card, not a row
+  // that a late measurement moved under the finger
+  for (let i = 0; i < 40 && (await card.count()) === 0; i++) await scrollSettled(list, -300);
+  await scrollSettled(list, 0);
   return card;
 }
 

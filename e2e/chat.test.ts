@@ -2,9 +2,9 @@
 // list, a conversation with every kind of row, sending text, emoji, a picture from the gallery
 // and the camera and a voice note, a student's message arriving, playing a voice, a failed send,
 // and the order notices.
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { screenshot, useAppSuite, type RawRequest } from './harness';
+import { screenshot, scrollSettled, useAppSuite, type RawRequest } from './harness';
 import { openConversationList } from './shell-steps';
 
 const TEACHER = '13800138000';
@@ -35,35 +35,6 @@ describe('conversations', () => {
   async function newestIsMine(page: Page, testId: string) {
     await expect.poll(() => newest(page).getAttribute('data-side')).toBe('right');
     await newest(page).getByTestId(testId).first().waitFor();
-  }
-
-  /**
-   * Scrolls the windowed list by `dy` and waits until it has come to rest: the list has taken
-   * the scroll (its items take taps again) and neither the offset nor the rows mounted change
-   * from one frame to the next (rows measured late move the offset).
-   */
-  async function scrollSettled(list: Locator, dy: number) {
-    await list.evaluate(async (el, by) => {
-      const frame = () => new Promise((r) => requestAnimationFrame(r));
-      const rowsNow = () => [...el.querySelectorAll('[data-testid="message-row"]')];
-      const state = () => {
-        const rows = rowsNow();
-        const first = rows[0]?.getBoundingClientRect().top ?? 0;
-        return `${el.scrollTop}:${rows.length}:${Math.round(first)}`;
-      };
-      // the windowed list's own box turns taps off while it is scrolling
-      const scrolling = () => rowsNow()[0]?.parentElement?.parentElement?.style.pointerEvents === 'none';
-      el.scrollBy({ top: by });
-      await frame();
-      let last = '';
-      for (let i = 0; i < 300; i++) {
-        await frame();
-        const now = state();
-        if (now === last && !scrolling()) return;
-        last = now;
-      }
-      throw new Error('the list did not come to rest');
-    }, dy);
   }
 
   async function picturePng(): Promise<Buffer> {

@@ -178,6 +178,47 @@ export async function swipeLeft(page: Page, row: Locator) {
 export const settle = (page: Page) =>
   page.waitForFunction(() => !document.querySelector('.phase-entering, .phase-exiting'));
 
+/**
+ * Waits until the code of the pages that load on first use is in. On a phone the app's files lie
+ * on the device; here the stand-in serves them, so a test that takes the network away waits for
+ * this first, as a phone would never miss them.
+ */
+export async function pagesCodeIn(page: Page) {
+  await page.waitForFunction(() =>
+    performance.getEntriesByType('resource').some((e) => /\/MinePage-[^/]*\.js$/.test(e.name)),
+  );
+  await page.waitForLoadState('networkidle');
+}
+
+/**
+ * Scrolls the windowed list by `dy` and waits until it has come to rest: the list has taken
+ * the scroll (its items take taps again) and neither the offset nor the rows mounted change
+ * from one frame to the next (rows measured late move the offset).
+ */
+export async function scrollSettled(list: Locator, dy: number) {
+  await list.evaluate(async (el, by) => {
+    const frame = () => new Promise((r) => requestAnimationFrame(r));
+    const rowsNow = () => [...el.querySelectorAll('[data-testid="message-row"]')];
+    const state = () => {
+      const rows = rowsNow();
+      const first = rows[0]?.getBoundingClientRect().top ?? 0;
+      return `${el.scrollTop}:${rows.length}:${Math.round(first)}`;
+    };
+    // the windowed list's own box turns taps off while it is scrolling
+    const scrolling = () => rowsNow()[0]?.parentElement?.parentElement?.style.pointerEvents === 'none';
+    el.scrollBy({ top: by });
+    await frame();
+    let last = '';
+    for (let i = 0; i < 300; i++) {
+      await frame();
+      const now = state();
+      if (now === last && !scrolling()) return;
+      last = now;
+    }
+    throw new Error('the list did not come to rest');
+  }, dy);
+}
+
 /** Collects uncaught page errors so a test can assert that nothing broke. */
 export function watchPageErrors(page: Page): Error[] {
   const errors: Error[] = [];

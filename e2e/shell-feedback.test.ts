@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { screenshot, useAppSuite, watchPageErrors } from './harness';
+import { pagesCodeIn, screenshot, useAppSuite, watchPageErrors } from './harness';
 import { loggedInState, newPhone } from './shell-steps';
 
 describe('toasts and touch feedback', () => {
@@ -43,6 +43,7 @@ describe('toasts and touch feedback', () => {
             }
       }).observe(document.body, { childList: true, subtree: true });
     });
+    await pagesCodeIn(page);
     await phone.setOffline(true);
     await page.getByTestId('main-tabbar').getByText('消息', { exact: true }).tap();
     await page.getByTestId('toast').waitFor();

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { screenshot, useAppSuite, watchPageErrors } from './harness';
+import { pagesCodeIn, screenshot, useAppSuite, watchPageErrors } from './harness';
 import { agreeIfAsked, newPhone, openLoginFromProfile } from './shell-steps';
 
 describe('stand-in down', () => {
@@ -12,12 +12,7 @@ describe('stand-in down', () => {
     await page.goto(suite.platform.url);
     await agreeIfAsked(page);
     await page.getByTestId('main-tabbar').waitFor();
-    // on a phone the app's files lie on the device; here the stand-in serves them, so the code of
-    // the other pages, which loads shortly after start-up, is in before the stand-in goes down
-    await page.waitForFunction(() =>
-      performance.getEntriesByType('resource').some((e) => /\/MinePage-[^/]*\.js$/.test(e.name)),
-    );
-    await page.waitForLoadState('networkidle');
+    await pagesCodeIn(page);
     await suite.stopPlatform();
 
     await openLoginFromProfile(page);
