@@ -16,7 +16,7 @@ import { readFileSync } from 'node:fs';
 import { cpus, loadavg } from 'node:os';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { chromium, type Browser, type BrowserContext } from 'playwright-core';
+import { chromium, type Browser } from 'playwright-core';
 import { startDevPlatform, type DevPlatform } from '../dev-platform/server';
 import { findChromium } from '../e2e/harness';
 import { loggedInState, loginThroughUi, retarget } from '../e2e/shell-steps';
@@ -25,6 +25,7 @@ import { httpPipelineCost } from './httpCost';
 import { memoryFigures } from './memoryCost';
 import { MARK_COUNTS, painterCost } from './painterCost';
 import { buildWithAppId, sdkPlacement } from './rtc';
+import { phoneContext, type StorageState } from './phone';
 
 const ROOT = path.resolve(import.meta.dirname, '..');
 const DIST = path.join(ROOT, 'dist');
@@ -81,16 +82,9 @@ async function coldStart(
   browser: Browser,
   url: string,
   selector: string,
-  storageState?: Awaited<ReturnType<BrowserContext['storageState']>>,
+  storageState?: StorageState,
 ): Promise<number> {
-  const context = await browser.newContext({
-    viewport: PHONE,
-    deviceScaleFactor: 2,
-    hasTouch: true,
-    isMobile: true,
-    locale: 'zh-CN',
-    storageState,
-  });
+  const context = await phoneContext(browser, PHONE, storageState);
   try {
     // A plain script text: functions handed over from here would carry the loader's helpers.
     await context.addInitScript(`

@@ -8,9 +8,8 @@ import { execFileSync } from 'node:child_process';
 import { createHash, randomBytes } from 'node:crypto';
 import { writeFileSync } from 'node:fs';
 import path from 'node:path';
-import type { Browser, BrowserContext } from 'playwright-core';
-
-type StorageState = Awaited<ReturnType<BrowserContext['storageState']>>;
+import type { Browser } from 'playwright-core';
+import { phoneContext, type StorageState } from './phone';
 
 const median = (xs: number[]) => {
   const s = [...xs].sort((a, b) => a - b);
@@ -75,14 +74,7 @@ async function openConversation(
   cpuSlowdown: number,
   phone: { width: number; height: number },
 ): Promise<ConversationRun> {
-  const context = await browser.newContext({
-    viewport: phone,
-    deviceScaleFactor: 2,
-    hasTouch: true,
-    isMobile: true,
-    locale: 'zh-CN',
-    storageState: state,
-  });
+  const context = await phoneContext(browser, phone, state);
   try {
     const page = await context.newPage();
     page.on('console', () => undefined);

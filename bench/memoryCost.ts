@@ -3,10 +3,9 @@
 // the JS heap after a forced collection (CDP) is read before and after, per page and in all.
 // One unrecorded round of everything first: code loaded on first use and the caches a first
 // visit fills are not growth.
-import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
+import type { Browser, CDPSession, Page } from 'playwright-core';
 import { ROUTE_NAMES } from '../src/config/routeNames';
-
-type StorageState = Awaited<ReturnType<BrowserContext['storageState']>>;
+import { phoneContext, type StorageState } from './phone';
 
 export interface MemoryFigures {
   rounds: number;
@@ -55,14 +54,7 @@ export async function memoryFigures(
   state: StorageState,
   opts: { rounds: number; phone: { width: number; height: number } },
 ): Promise<MemoryFigures> {
-  const context = await browser.newContext({
-    viewport: opts.phone,
-    deviceScaleFactor: 2,
-    hasTouch: true,
-    isMobile: true,
-    locale: 'zh-CN',
-    storageState: state,
-  });
+  const context = await phoneContext(browser, opts.phone, state);
   try {
     const page = await context.newPage();
     page.on('console', () => undefined);
