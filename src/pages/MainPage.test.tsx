@@ -102,6 +102,36 @@ describe('MainPage', () => {
     expect(screen.queryByRole('button', { name: '去登录' })).toBeNull();
   });
 
+  it('a profile tab whose load failed loads again when shown again, and only then', async () => {
+    phone({ first: false, token: true });
+    let profileFails = false;
+    h.fake.handler = (r) =>
+      apiPath(r) === '/profile' && profileFails
+        ? { status: 500, headers: {}, body: '{"code":500,"msg":"服务器开小差了"}' }
+        : SERVICE(r);
+    setup();
+    await flush();
+    await flush();
+    const profiles = () => h.fake.requests.filter((r) => apiPath(r) === '/profile').length;
+    const atStart = profiles();
+    profileFails = true;
+    tab('我的');
+    await screen.findByTestId('tab-mine');
+    await vi.waitFor(() => expect(profiles()).toBe(atStart + 1));
+    await flush();
+    expect(screen.getByTestId('mine-name')).toHaveTextContent('');
+    profileFails = false;
+    tab('课程');
+    tab('我的');
+    await vi.waitFor(() => expect(screen.getByTestId('mine-name')).toHaveTextContent('林清远'));
+    expect(profiles()).toBe(atStart + 2);
+    // loaded: a further return asks for nothing
+    tab('课程');
+    tab('我的');
+    await flush();
+    expect(profiles()).toBe(atStart + 2);
+  });
+
   it('first run: consent dialog; "同意" stores "first" false and closes it', async () => {
     const { nav, names } = setup();
     await flush();

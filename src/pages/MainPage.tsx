@@ -5,6 +5,7 @@
 import { useCallback, useEffect, useMemo, useState, type ReactElement } from 'react';
 import { S } from '../generated/l10n';
 import { exitApp } from '../platform/appExit';
+import { TabShownContext } from '../mixins/tabShown';
 import { ImState } from '../providers/ImState';
 import { useProvider } from '../providers/Providers';
 import { UserState } from '../providers/UserState';
@@ -148,7 +149,7 @@ export function MainPage(_props: { index?: number }) {
                 flexDirection: 'column',
               }}
             >
-              {tab.tabView}
+              <TabShownContext.Provider value={current}>{tab.tabView}</TabShownContext.Provider>
             </div>
           );
         })}

@@ -304,6 +304,38 @@ describe('ChatHomeworkPage: reading and sending', () => {
     expect(page.onSend).toHaveBeenCalledTimes(1);
   });
 
+  it('a correction the opener could not store keeps the page and its capture; "发送" again hands over the same picture', async () => {
+    const page = await open();
+    await tap(text('开始批改'));
+    await draw(40, 40);
+    await captureDone();
+    let release!: (stored: boolean) => void;
+    page.onSend.mockImplementation(() => new Promise<boolean>((r) => (release = r)));
+    await tap(text('发送'));
+    // busy while the opener stores it
+    expect(text('发送').closest('button')).toBeDisabled();
+    await act(async () => release(false));
+    await settle();
+    expect(page.isOpen()).toBe(true);
+    expect(screen.getByTestId('homework-capture')).toBeInTheDocument();
+    expect(text('发送').closest('button')).toBeEnabled();
+    page.onSend.mockImplementation(async () => {
+      throw new Error('no link');
+    });
+    await tap(text('发送'));
+    expect(page.isOpen()).toBe(true);
+    page.onSend.mockImplementation(async () => true);
+    await tap(text('发送'));
+    expect(page.isOpen()).toBe(false);
+    const path = gallery.saved[0].path;
+    expect(gallery.saved).toHaveLength(1);
+    expect(page.onSend.mock.calls).toEqual([
+      [path, [], false],
+      [path, [], false],
+      [path, [], false],
+    ]);
+  });
+
   it('a second "发送" while the first is saving hands over nothing more', async () => {
     const page = await open();
     await tap(text('开始批改'));

@@ -22,6 +22,11 @@ import { ZoomView } from '../../ui/ZoomView';
 import { MoveableStackItem, releaseSharedPlayer } from './MoveableStackItem';
 import './homework.css';
 
+/**
+ * What "发送" hands the correction to. The page stays open while it runs; a result of false (the
+ * correction was not stored: the network layer has told the teacher) keeps it open with the
+ * capture, for another "发送".
+ */
 export type HomeworkSend = (picture: string, voices: VoiceNote[], isOrigin: boolean) => unknown;
 
 export interface ChatHomeworkPageProps {
@@ -91,6 +96,8 @@ export function ChatHomeworkPage({ image, onSend, readOnly, voicesList }: ChatHo
   const [isRecording, setIsRecording] = useState(false);
   const [capture, setCapture] = useState<Capture | null>(null);
   const [sendPaused, setSendPaused] = useState(false);
+  /** a "发送" is under way (saving, then the opener storing the correction) */
+  const [sendBusy, setSendBusy] = useState(false);
   const [scale, setScale] = useState(1);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const frameSize = useRef<Size>({ width: 0, height: 0 });
@@ -102,6 +109,8 @@ export function ChatHomeworkPage({ image, onSend, readOnly, voicesList }: ChatHo
   const voiceBusy = useRef(false);
   const capturing = useRef(false);
   const sending = useRef(false);
+  /** the capture saved to the gallery, and where: another "发送" of it saves nothing again */
+  const saved = useRef<{ capture: Capture; path: string } | null>(null);
   const voicesRef = useRef(voices);
   voicesRef.current = voices;
 
@@ -226,37 +235,40 @@ export function ChatHomeworkPage({ image, onSend, readOnly, voicesList }: ChatHo
   const _send = async () => {
     if (sending.current) return;
     const notes = voicesRef.current.map((v) => v.note);
-    if (!isDone || !capture) {
-      callOnSend(image, notes, true);
-      close();
-      return;
-    }
     sending.current = true;
+    setSendBusy(true);
     try {
-      const gallery = photoGallery();
-      if ((await gallery.storageStatus()) !== 'granted' && (await gallery.requestStorage()) !== 'granted') return;
-      const path = await gallery.savePng(capture.bytes, `homework_${Date.now()}`);
-      if (!path || !open.current) return;
-      console.log(`>>>>>>>>>>>>>>>>>:${path}`);
-      console.log('保存成功');
+      if (!isDone || !capture) {
+        if ((await handOver(image, notes, true)) && open.current) close();
+        return;
+      }
+      let path = saved.current?.capture === capture ? saved.current.path : null;
+      if (!path) {
+        const gallery = photoGallery();
+        if ((await gallery.storageStatus()) !== 'granted' && (await gallery.requestStorage()) !== 'granted') return;
+        path = await gallery.savePng(capture.bytes, `homework_${Date.now()}`);
+        if (!path || !open.current) return;
+        saved.current = { capture, path };
+        console.log(`>>>>>>>>>>>>>>>>>:${path}`);
+        console.log('保存成功');
+      }
       console.log('>>>>>>>>>>>>>>>>>:', notes);
-      callOnSend(path, notes, false);
-      close();
+      if ((await handOver(path, notes, false)) && open.current) close();
     } catch (e) {
       console.log(`save error: ${errorText(e)}`);
     } finally {
       sending.current = false;
+      if (open.current) setSendBusy(false);
     }
   };
 
-  /** The opener's work runs on after the page has gone; the page neither waits for it nor reads its result. */
-  const callOnSend = (pictureAddress: string, notes: VoiceNote[], isOrigin: boolean) => {
+  /** The opener's work, awaited: true unless it tells (or throws) that the correction was not stored. */
+  const handOver = async (pictureAddress: string, notes: VoiceNote[], isOrigin: boolean): Promise<boolean> => {
     try {
-      void Promise.resolve(onSend?.(pictureAddress, notes, isOrigin)).catch((e: unknown) =>
-        console.log(`error:${errorText(e)}`),
-      );
+      return (await onSend?.(pictureAddress, notes, isOrigin)) !== false;
     } catch (e) {
       console.log(`error:${errorText(e)}`);
+      return false;
     }
   };
 
@@ -429,7 +441,12 @@ export function ChatHomeworkPage({ image, onSend, readOnly, voicesList }: ChatHo
                 >
                   开始批改
                 </button>
-                <PanelButton text="发送" background="#FFFFFF" disabled={sendPaused} onTap={() => void _send()} />
+                <PanelButton
+                  text="发送"
+                  background="#FFFFFF"
+                  disabled={sendPaused || sendBusy}
+                  onTap={() => void _send()}
+                />
               </div>
             ) : (
               <div className="hw-edit" style={{ paddingTop: uw(50) }}>

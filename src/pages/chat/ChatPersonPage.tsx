@@ -409,7 +409,7 @@ export function ChatPersonPage({ id, name }: { id: number; name?: string }) {
       userId: card.card['user_id'],
     });
 
-  /** The course card's correction callback: store the correction, then post it as a message. */
+  /** The course card's correction callback: store the correction, then post it as a message; false when it was not stored. */
   const correctionSent =
     (card: CustomMessage & { kind: 'course' }) => async (picture: string, voices: VoiceNote[], isOrigin: boolean) => {
       try {
@@ -424,10 +424,13 @@ export function ChatPersonPage({ id, name }: { id: number; name?: string }) {
         console.log(`>>>>>>>>>>>>>>>>>${address}`);
         const paintData = homeworkJson(address, voices);
         await _saveCustomMessage(correctionRecord(address, voices));
-        await _addHomework(paintData, card, address);
+        // a correction the service has not stored is not posted: the correction page keeps it
+        if (!(await _addHomework(paintData, card, address)).result) return false;
         void _sendMessage({ type: FileType.custom, data: paintData });
+        return true;
       } catch (e) {
         console.log(`error:${errorText(e)}`);
+        return false;
       }
     };
 

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
-import type { TransportResponse } from '../../platform/http';
+import { TransportError, type TransportResponse } from '../../platform/http';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { parseJson } from '../../models/json';
 import { TeacherProfileModel } from '../../models/user';
@@ -133,6 +133,32 @@ describe('CheckThirdPage', () => {
     await tapSubmit();
     expect(names()).toEqual(['/check.first']);
     expect(params).toMatchObject({ ...EARLIER, teacher_character_id: '31' });
+  });
+
+  it.each([
+    ['an error status', { status: 500, headers: {}, body: '{"code":500,"msg":"服务器开小差了"}' }],
+    ['a reply that is no envelope', { status: 200, headers: {}, body: '<html>portal</html>' }],
+    ['no reply at all', null],
+  ])('a hand-in that gets %s stays on step 3, filled in, and can be sent again', async (_n, reply) => {
+    const handler = s.h.fake.handler;
+    s.h.fake.handler = (r) => {
+      if (apiPath(r) !== '/teacherauthentication') return handler(r);
+      if (!reply) throw new TransportError('connection', 'Connection failed');
+      return reply;
+    };
+    const params = { ...EARLIER, image: 'https://cdn.test/p.png' };
+    const { page, type, tap, chosen, submit, tapSubmit, names } = await setup(params);
+    type('认真');
+    tap('耐心细致');
+    await tapSubmit();
+    expect(names()).toEqual(['/check.first', 'page', 'page']);
+    expect(page.getByTestId('introduce')).toHaveValue('认真');
+    expect(chosen()).toEqual(['耐心细致']);
+    expect(submit()).toHaveAttribute('aria-disabled', 'false');
+    s.h.fake.handler = handler;
+    await tapSubmit();
+    expect(s.sent('/teacherauthentication')).toHaveLength(2);
+    expect(names()).toEqual(['/check.first', 'page', 'page', '/check.result']);
   });
 
   it('ignores taps on "确认提交" while the submission runs', async () => {

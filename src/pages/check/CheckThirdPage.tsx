@@ -11,6 +11,7 @@ import { Styles } from '../../styles/Styles';
 import { usp, uw } from '../../styles/units';
 import { NavigatorUtils } from '../../ui/NavigatorUtils';
 import { useEntry, useNavigator } from '../../ui/navigator';
+import { HttpFailure } from '../../utils/net/HttpClient';
 import { useOptionLists } from './optionLists';
 import { isFilled, submitArgs, type CheckParams } from './params';
 import '../../components/common/inputs.css';
@@ -75,9 +76,11 @@ export function CheckThirdPage({ params: given, profile: givenProfile }: CheckTh
     try {
       const res = await UserAPI.submitVerifiy(submitArgs(params));
       if (res.result) void NavigatorUtils.pushNamed(nav, '/check.result');
-      // back to step 1, unless the teacher has already left this page (two more pages would
-      // then close step 1 and lose the form)
-      else if (!entry || nav.stack.includes(entry)) NavigatorUtils.goBack(nav, 2);
+      // refused: back to step 1, unless the teacher has already left this page (two more pages
+      // would then close step 1 and lose the form); a hand-in that never got the service's
+      // answer (no connection, a time-out, an error status, an unreadable reply) stays here
+      // with everything filled in, to be sent again
+      else if (isRefusal(res.data) && (!entry || nav.stack.includes(entry))) NavigatorUtils.goBack(nav, 2);
     } catch (e) {
       console.log('error:', e instanceof Error ? e.message : e);
     } finally {
@@ -171,6 +174,9 @@ export function CheckThirdPage({ params: given, profile: givenProfile }: CheckTh
     </CheckStepFrame>
   );
 }
+
+/** A failure that is the service's own refusal of the hand-in (an envelope with another "code"). */
+const isRefusal = (e: unknown) => !(e instanceof HttpFailure) || e.rejected;
 
 function IntroduceField({ value, onChanged }: { value: string; onChanged: (text: string) => void }) {
   return (

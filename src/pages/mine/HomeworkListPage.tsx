@@ -81,14 +81,16 @@ export function HomeworkListPage() {
       userId: item.userId,
       id: item.id,
     });
-    if (!r.result) return;
+    if (!r.result) return false;
     mixin.showToast('批改成功');
     if (isShown()) _refreshController.requestRefresh({ needMove: true });
+    return true;
   };
 
   /**
-   * What the correction page hands its result to, for one homework. It runs on after that page
-   * has closed; a marked picture is uploaded first, and a failed upload posts nothing.
+   * What the correction page hands its result to, for one homework: a marked picture is uploaded
+   * first, and a failed upload posts nothing. False when the correction was not stored, which
+   * keeps the correction page open for another try.
    */
   const correctionSent = (item: HomeworkModel) => async (picture: string, voices: VoiceNote[], isOrigin: boolean) => {
     try {
@@ -98,9 +100,10 @@ export function HomeworkListPage() {
         if (link === null) throw new Error('the corrected picture was not uploaded');
         pictureUrl = link;
       }
-      await _addHomework({ item, paintData: homeworkJson(pictureUrl, voices) });
+      return await _addHomework({ item, paintData: homeworkJson(pictureUrl, voices) });
     } catch (e) {
       console.log(`error:${errorText(e)}`);
+      return false;
     }
   };
 

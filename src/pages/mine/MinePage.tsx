@@ -1,11 +1,12 @@
 // Tab 2 of the main page, the profile tab: the teacher's card (name, introduction, badge,
 // hexagon avatar, tags), three business figures and the menu. It loads once, when first shown,
 // and stays as it was while the teacher comes and goes; a new main page brings a new tab.
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { SixAvatar } from '../../components/common/CommonAvatar';
 import { MenuRow } from '../../components/common/MenuRow';
 import { ArticleSlot } from '../../mixins/articleSlot';
 import { usePageLoad } from '../../mixins/pageLoad';
+import { useTabShown } from '../../mixins/tabShown';
 import { useUtilsMixin } from '../../mixins/UtilsMixin';
 import type { MineProfileListResp, MineProfileModel } from '../../models/mine';
 import { numText, numValue } from '../../models/json';
@@ -77,12 +78,29 @@ export function MinePage() {
     setStatistics(statisticsOf(info?.total ?? null));
     setTags(tagsOf(info?.teacherTag ?? null));
   };
-  // a failed profile reload has been reported by the network layer; the tab keeps its look
+  // a failed profile reload has been reported by the network layer; the tab keeps its look and
+  // loads the profile again the next time it is shown
+  const loadFailed = useRef(false);
+  const loadProfile = async () => {
+    loadFailed.current = false;
+    try {
+      await load();
+    } catch (e) {
+      loadFailed.current = true;
+      throw e;
+    }
+  };
   usePageLoad(async () => {
     await getSetting();
-    if (hasLogin) await load();
+    if (hasLogin) await loadProfile();
     else mixin.toLoginPopup();
   }, 'profile load');
+  const tabShown = useTabShown();
+  useEffect(() => {
+    if (!tabShown || !loadFailed.current) return;
+    loadProfile().catch((e: unknown) => console.log('profile load:', e instanceof Error ? e.message : e));
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- only a return to the tab reloads
+  }, [tabShown]);
 
   const needsLogin = (action: () => unknown) => () => {
     if (hasLogin) void action();
