@@ -10,5 +10,7 @@ export default defineConfig({
     testTimeout: 60_000,
     hookTimeout: 60_000,
     maxWorkers: 4,
+    // the fault table's rows, each with a stand-in and a browser context of its own, all side by side
+    maxConcurrency: 48,
   },
 });

@@ -12,7 +12,7 @@ import { STUDENTS, TEACHER_NAME } from '../dev-platform/fixtures/shared';
 import { SEED_ID_CARD } from '../dev-platform/fixtures/user';
 import { seedCards } from '../dev-platform/fixtures/wealth';
 import { pngChunk } from '../dev-platform/media';
-import { ROOT, newPhone, scrollSettled, settle, useAppSuite, type Platform } from './harness';
+import { ROOT, newPhone, scrollSettled, settle, swipeLeft, useAppSuite, type Platform } from './harness';
 import { recordNote } from './homework-steps';
 
 export const TEACHER = CERTIFIED_MOBILE;
@@ -148,17 +148,8 @@ export function useAbusePhone() {
     }: { mobile?: string | null; seed?: (platform: Platform) => Promise<unknown> } = {}) {
       const p = current();
       await harvestStoredSecrets();
-      await suite.platform.reset();
-      await seed?.(suite.platform);
-      const token = mobile ? await suite.platform.token(mobile) : null;
+      const token = await prepareColdStart(p, suite.platform, { mobile, seed });
       if (token) secrets.add(token);
-      // a page of the same origin that is no app, to write the stored state before the app starts
-      await p.goto(`${suite.platform.url}/assets/images/logo_text.png`);
-      await p.evaluate((t) => {
-        localStorage.clear();
-        localStorage.setItem('CapacitorStorage.first', 'false');
-        if (t) localStorage.setItem('capacitor-storage_token', JSON.stringify(t));
-      }, token);
       await p.goto(suite.platform.url);
       await p.getByTestId('main-tabbar').waitFor();
       return p;
@@ -210,6 +201,39 @@ export function useAbusePhone() {
 
 export type AbusePhone = ReturnType<typeof useAbusePhone>;
 
+/** What the ways to the pages need of a phone: its page, its stand-in, a cold start and the SMS codes sent. */
+export interface StepPhone {
+  readonly platform: Platform;
+  readonly page: Page;
+  start(options?: { mobile?: string | null; seed?: (platform: Platform) => Promise<unknown> }): Promise<Page>;
+  smsCode(mobile: string): Promise<string>;
+}
+
+/**
+ * The stand-in back on its seed (changed by `seed`), and the stored state of a phone that gave its
+ * consent and on which `mobile` is logged in (or nobody): written from a page of the same origin
+ * that is no app, so the next load of the app is a cold start. Gives the login token.
+ */
+export async function prepareColdStart(
+  page: Page,
+  platform: Platform,
+  {
+    mobile = TEACHER as string | null,
+    seed,
+  }: { mobile?: string | null; seed?: (p: Platform) => Promise<unknown> } = {},
+): Promise<string | null> {
+  await platform.reset();
+  await seed?.(platform);
+  const token = mobile ? await platform.token(mobile) : null;
+  await page.goto(`${platform.url}/assets/images/logo_text.png`);
+  await page.evaluate((t) => {
+    localStorage.clear();
+    localStorage.setItem('CapacitorStorage.first', 'false');
+    if (t) localStorage.setItem('capacitor-storage_token', JSON.stringify(t));
+  }, token);
+  return token;
+}
+
 /** The console audit of a file: no line of its runs shows a secret. */
 export async function expectNoSecretInConsole(phone: AbusePhone) {
   expect(phone.lineCount).toBeGreaterThan(0);
@@ -237,7 +261,7 @@ export async function openLogin(page: Page): Promise<Locator> {
 }
 
 /** Fills the login page and asks for the code; the countdown has started. */
-export async function loginWithCode(phone: AbusePhone, mobile: string): Promise<Locator> {
+export async function loginWithCode(phone: StepPhone, mobile: string): Promise<Locator> {
   const login = await openLogin(phone.page);
   await login.getByLabel('请输入手机号码').fill(mobile);
   await login.getByTestId('code-button').tap();
@@ -251,7 +275,7 @@ export async function loginWithCode(phone: AbusePhone, mobile: string): Promise<
 export async function openConversation(page: Page, name: string): Promise<Locator> {
   await showTab(page, '消息');
   await page.getByTestId('chat-list-item').filter({ hasText: name }).tap();
-  await expect.poll(() => page.getByTestId('message-row').count()).toBeGreaterThan(3);
+  await page.getByTestId('message-row').nth(3).waitFor({ state: 'attached' });
   await settle(page);
   return top(page);
 }
@@ -330,8 +354,15 @@ export async function openCardList(page: Page): Promise<Locator> {
   return list;
 }
 
+/** On the card list: the card ending in `ending` swiped open; gives its "解除绑定" button. */
+export async function revealCardRemoval(page: Page, ending: string): Promise<Locator> {
+  const row = page.getByTestId('bank-card-row').filter({ hasText: ending });
+  await swipeLeft(page, row);
+  return row.getByRole('button', { name: '解除绑定' });
+}
+
 /** The add-card form filled with a new card of 中国工商银行 and the bank's phone number. */
-export async function openFilledCardForm(phone: AbusePhone): Promise<Locator> {
+export async function openFilledCardForm(phone: StepPhone): Promise<Locator> {
   const page = phone.page;
   const list = await openCardList(page);
   await list.getByTestId('add-bank-card').tap();
@@ -363,7 +394,7 @@ export async function openCancellation(page: Page): Promise<Locator> {
 export async function openShares(page: Page): Promise<Locator> {
   await showTab(page, '我的');
   await page.getByTestId('tab-mine').getByText('我的分享').tap();
-  await expect.poll(() => page.getByTestId('share-car').count()).toBeGreaterThan(0);
+  await page.getByTestId('share-car').first().waitFor({ state: 'attached' });
   await settle(page);
   return top(page);
 }
@@ -419,6 +450,16 @@ export async function capturedCorrection(phone: AbusePhone, view: Locator, optio
   return send;
 }
 
+/** Pulls a list down from near its top with a finger-like drag, far enough to refresh it. */
+export async function pullDown(page: Page, list: Locator) {
+  const box = (await list.boundingBox())!;
+  const x = box.x + box.width / 2;
+  await page.mouse.move(x, box.y + 40);
+  await page.mouse.down();
+  await page.mouse.move(x, box.y + 400, { steps: 12 });
+  await page.mouse.up();
+}
+
 /** Picks files in the chooser that a tap on `target` opens. */
 export async function pickFiles(
   page: Page,
@@ -445,7 +486,7 @@ export async function standInPicture(platform: Platform, kind: string, n: number
 }
 
 /** Picks a picture in a certification frame and waits for its upload. */
-export async function pickCertPicture(phone: AbusePhone, frame: Locator, kind: string, n: number) {
+export async function pickCertPicture(phone: StepPhone, frame: Locator, kind: string, n: number) {
   await pickFiles(phone.page, frame, await standInPicture(phone.platform, kind, n));
   await phone.page.getByTestId('busy-overlay').waitFor({ state: 'detached' });
 }
@@ -465,7 +506,7 @@ export async function chooseOption(page: Page, row: Locator, label: string) {
  * A new teacher logged in through the app on the first certification step (the only way there).
  */
 export async function openCertification(
-  phone: AbusePhone,
+  phone: StepPhone,
   seed?: (platform: Platform) => Promise<unknown>,
 ): Promise<Locator> {
   const page = await phone.start({ mobile: null, seed });
@@ -483,14 +524,14 @@ const STEP_IDS = ['check-first', 'check-second', 'check-third'];
  * From certification step `from` (open on top) to step `to`: each step between filled in with
  * the stand-in's pictures and the first options, and left by its "下一步".
  */
-export async function walkCertification(phone: AbusePhone, from: number, to: number): Promise<Locator> {
+export async function walkCertification(phone: StepPhone, from: number, to: number): Promise<Locator> {
   const page = phone.page;
   for (let at = from; at < to; at++) {
     const here = top(page);
     const frames = here.getByTestId('card-frame');
     if (at === 1) {
       await pickCertPicture(phone, frames.nth(0), 'idcard', 1);
-      await expect.poll(() => here.getByTestId('identity-姓名').textContent()).toBe(SEED_ID_CARD.Name);
+      await here.getByTestId('identity-姓名').getByText(SEED_ID_CARD.Name, { exact: true }).waitFor();
       await pickCertPicture(phone, frames.nth(1), 'idcard', 2);
     } else {
       for (let i = 0; i < 4; i++) await pickCertPicture(phone, frames.nth(i), 'cert', i + 1);
@@ -513,13 +554,13 @@ export async function certificationStepShown(page: Page): Promise<number> {
 }
 
 /** Steps 1 and 2 filled in; the third step open. */
-export async function openCertificationThird(phone: AbusePhone): Promise<Locator> {
+export async function openCertificationThird(phone: StepPhone): Promise<Locator> {
   await openCertification(phone);
   return walkCertification(phone, 1, 3);
 }
 
 /** The bank's SMS step of a new card (the form filled with `card` and `mobile`). */
-export async function openVerifyStep(phone: AbusePhone, { card = NEW_CARD, mobile = BANK_PHONE } = {}) {
+export async function openVerifyStep(phone: StepPhone, { card = NEW_CARD, mobile = BANK_PHONE } = {}) {
   await phone.start();
   const form = await openFilledCardForm(phone);
   await form.getByLabel('请输入银行卡号').fill(card);

@@ -25,11 +25,11 @@ import {
   openWithdrawal,
   pickCertPicture,
   pickCropped,
+  revealCardRemoval,
   tapFiveTimes,
   useAbusePhone,
   type AbusePhone,
 } from './abuse-steps';
-import { swipeLeft } from './harness';
 
 /** How long the stand-in holds each counted request. */
 const HOLD_MS = 400;
@@ -247,10 +247,8 @@ const TAPS: TapRow[] = [
     path: '/delteacheridcard',
     async open(phone) {
       await phone.start();
-      const list = await openCardList(phone.page);
-      const row = list.getByTestId('bank-card-row').filter({ hasText: '8888' });
-      await swipeLeft(phone.page, row);
-      return row.getByRole('button', { name: '解除绑定' });
+      await openCardList(phone.page);
+      return revealCardRemoval(phone.page, '8888');
     },
     answered: async (phone) => {
       await phone.page.waitForFunction(() => document.querySelectorAll('[data-testid="bank-card"]').length === 1);

@@ -4,6 +4,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { newPhone, screenshot, settle, touchDrag, useAppSuite, watchPageErrors } from './harness';
+import { pullDown } from './abuse-steps';
 import { recordNote } from './homework-steps';
 import { loggedInState } from './shell-steps';
 
@@ -128,12 +129,7 @@ describe('homework list', () => {
     await settle(page);
     await screenshot(page, 'homework-list-empty');
 
-    const box = (await page.getByTestId('homework-list').boundingBox())!;
-    const x = box.x + box.width / 2;
-    await page.mouse.move(x, box.y + 40);
-    await page.mouse.down();
-    await page.mouse.move(x, box.y + 400, { steps: 12 });
-    await page.mouse.up();
+    await pullDown(page, page.getByTestId('homework-list'));
     await expect.poll(() => page.getByTestId('card-homework').count()).toBe(10);
     expect(errors).toEqual([]);
     await context.close();
