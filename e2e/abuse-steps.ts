@@ -572,6 +572,33 @@ export async function openVerifyStep(phone: StepPhone, { card = NEW_CARD, mobile
   return verify;
 }
 
+/** The off-sale request of the seeded course, from a cold start, with the teacher's number typed in. */
+export async function removalForm(phone: StepPhone): Promise<Locator> {
+  await phone.start();
+  const removal = await openRemoval(phone.page);
+  await removal.getByPlaceholder('输入手机号码').fill(TEACHER);
+  return removal;
+}
+
+/** The account cancellation, from a cold start, with the teacher's number typed in. */
+export async function cancellationForm(phone: StepPhone): Promise<Locator> {
+  await phone.start();
+  const form = await openCancellation(phone.page);
+  await form.getByLabel('手机号').fill(TEACHER);
+  return form;
+}
+
+/** The form's code asked for, its countdown (`sent`) shown, and the code the stand-in sent typed into `field`. */
+export async function enterSentCode(
+  phone: StepPhone,
+  form: Locator,
+  { sent, field, mobile = TEACHER }: { sent: string; field: Locator; mobile?: string },
+) {
+  await form.getByTestId('code-button').tap();
+  await form.getByText(sent).waitFor({ timeout: 5000 });
+  await field.fill(await phone.smsCode(mobile));
+}
+
 /** Five quick taps at the centre of `target`, as an impatient finger gives them. */
 export async function tapFiveTimes(page: Page, target: Locator) {
   await target.scrollIntoViewIfNeeded();

@@ -10,7 +10,6 @@ import {
   expectNoSecretInConsole,
   loginWithCode,
   markCorrection,
-  openCancellation,
   openCardList,
   openCertificationThird,
   openConversation,
@@ -19,7 +18,6 @@ import {
   openLogin,
   openModifyData,
   openNewShare,
-  openRemoval,
   openReport,
   openVerifyStep,
   openWithdrawal,
@@ -29,6 +27,9 @@ import {
   tapFiveTimes,
   useAbusePhone,
   type AbusePhone,
+  cancellationForm,
+  enterSentCode,
+  removalForm,
 } from './abuse-steps';
 
 /** How long the stand-in holds each counted request. */
@@ -58,20 +59,6 @@ async function cardCorrection(phone: AbusePhone) {
   const view = phone.page.getByTestId('chat-homework-page');
   await view.getByTestId('homework-loading').waitFor({ state: 'detached' });
   return view;
-}
-
-async function removalForm(phone: AbusePhone) {
-  await phone.start();
-  const removal = await openRemoval(phone.page);
-  await removal.getByPlaceholder('输入手机号码').fill(TEACHER);
-  return removal;
-}
-
-async function cancellationForm(phone: AbusePhone) {
-  await phone.start();
-  const form = await openCancellation(phone.page);
-  await form.getByLabel('手机号').fill(TEACHER);
-  return form;
 }
 
 const TAPS: TapRow[] = [
@@ -183,9 +170,7 @@ const TAPS: TapRow[] = [
     path: '/courseoffsale',
     async open(phone) {
       const removal = await removalForm(phone);
-      await removal.getByTestId('code-button').tap();
-      await removal.getByText('59s').waitFor({ timeout: 5000 });
-      await removal.getByPlaceholder('输入验证码').fill(await phone.smsCode(TEACHER));
+      await enterSentCode(phone, removal, { sent: '59s', field: removal.getByPlaceholder('输入验证码') });
       return removal.getByRole('button', { name: '确认下架' });
     },
     answered: (phone) => toast(phone, '课程下架成功'),
@@ -235,9 +220,11 @@ const TAPS: TapRow[] = [
     path: '/createteacheridcard',
     async open(phone) {
       const verify = await openVerifyStep(phone);
-      await verify.getByTestId('code-button').tap();
-      await verify.getByText('59s后重试').waitFor({ timeout: 5000 });
-      await verify.getByLabel('请输入验证码').fill(await phone.smsCode(BANK_PHONE));
+      await enterSentCode(phone, verify, {
+        sent: '59s后重试',
+        field: verify.getByLabel('请输入验证码'),
+        mobile: BANK_PHONE,
+      });
       return verify.getByRole('button', { name: '下一步' });
     },
     answered: (phone) => phone.page.getByText('您已成功添加银行卡啦').waitFor(),
@@ -278,9 +265,7 @@ const TAPS: TapRow[] = [
     path: '/cancellation',
     async open(phone) {
       const form = await cancellationForm(phone);
-      await form.getByTestId('code-button').tap();
-      await form.getByText('已发送(59)s').waitFor({ timeout: 5000 });
-      await form.getByLabel('验证码').fill(await phone.smsCode(TEACHER));
+      await enterSentCode(phone, form, { sent: '已发送(59)s', field: form.getByLabel('验证码') });
       return form.getByRole('button', { name: '确认注销' });
     },
     answered: (phone) => toast(phone, '注销成功!'),

@@ -14,7 +14,6 @@ import {
   BANK_PHONE,
   TEACHER,
   loginWithCode,
-  openCancellation,
   openCardList,
   openCertification,
   openCertificationThird,
@@ -24,7 +23,6 @@ import {
   openLogin,
   openModifyData,
   openNewShare,
-  openRemoval,
   openReport,
   openVerifyStep,
   openWealth,
@@ -40,6 +38,9 @@ import {
   top,
   walkCertification,
   type StepPhone,
+  cancellationForm,
+  enterSentCode,
+  removalForm,
 } from './abuse-steps';
 import { Platform, launchBrowser, newPhone, settle, type Fault } from './harness';
 
@@ -187,7 +188,7 @@ interface FaultRow {
   /** the API path of the request */
   path: string;
   /** from nothing, up to the moment before the action: a cold start, the page, what the teacher fills in */
-  reach(phone: FaultPhone): Promise<void>;
+  reach(phone: FaultPhone): Promise<unknown>;
   /** sends the request */
   act(phone: FaultPhone): Promise<void>;
   /** after a failure: everything typed, picked or drawn is still there */
@@ -348,18 +349,8 @@ const INTRO = '专注楷书与行书教学二十年';
 const SHARE_TEXT = '今日临帖,兰亭序第一段';
 const AMOUNT = '12.5';
 
-async function removalForm(phone: FaultPhone) {
-  await phone.start();
-  const removal = await openRemoval(phone.page);
-  await removal.getByPlaceholder('输入手机号码').fill(TEACHER);
-}
 const removalPage = (phone: FaultPhone) => phone.page.getByTestId('course-removal-page');
 
-async function cancellationForm(phone: FaultPhone) {
-  await phone.start();
-  const form = await openCancellation(phone.page);
-  await form.getByLabel('手机号').fill(TEACHER);
-}
 const cancellationPage = (phone: FaultPhone) => phone.page.getByTestId('cancellation-page');
 
 const ROWS: FaultRow[] = [
@@ -577,12 +568,8 @@ const ROWS: FaultRow[] = [
     name: 'off-sale request: 确认下架',
     path: '/courseoffsale',
     async reach(phone) {
-      await removalForm(phone);
-      await removalPage(phone).getByTestId('code-button').tap();
-      await removalPage(phone).getByText('59s').waitFor({ timeout: 5000 });
-      await removalPage(phone)
-        .getByPlaceholder('输入验证码')
-        .fill(await phone.smsCode(TEACHER));
+      const removal = await removalForm(phone);
+      await enterSentCode(phone, removal, { sent: '59s', field: removal.getByPlaceholder('输入验证码') });
     },
     act: (phone) => removalPage(phone).getByRole('button', { name: '确认下架' }).tap(),
     async kept(phone) {
@@ -750,9 +737,11 @@ const ROWS: FaultRow[] = [
     path: '/createteacheridcard',
     async reach(phone) {
       const verify = await openVerifyStep(phone);
-      await verify.getByTestId('code-button').tap();
-      await verify.getByText('59s后重试').waitFor({ timeout: 5000 });
-      await verify.getByLabel('请输入验证码').fill(await phone.smsCode(BANK_PHONE));
+      await enterSentCode(phone, verify, {
+        sent: '59s后重试',
+        field: verify.getByLabel('请输入验证码'),
+        mobile: BANK_PHONE,
+      });
     },
     act: (phone) => phone.page.getByTestId('verify-phone-page').getByRole('button', { name: '下一步' }).tap(),
     kept: async (phone) => {
@@ -778,12 +767,8 @@ const ROWS: FaultRow[] = [
     name: 'cancellation: 确认注销',
     path: '/cancellation',
     async reach(phone) {
-      await cancellationForm(phone);
-      await cancellationPage(phone).getByTestId('code-button').tap();
-      await phone.page.getByText('已发送(59)s').waitFor({ timeout: 5000 });
-      await cancellationPage(phone)
-        .getByLabel('验证码')
-        .fill(await phone.smsCode(TEACHER));
+      const form = await cancellationForm(phone);
+      await enterSentCode(phone, form, { sent: '已发送(59)s', field: form.getByLabel('验证码') });
     },
     act: (phone) => cancellationPage(phone).getByRole('button', { name: '确认注销' }).tap(),
     kept: (phone) => value(cancellationPage(phone).getByLabel('手机号'), TEACHER),
