@@ -3,7 +3,7 @@
 // handlers, frames, forms or script addresses. The stand-in adds the markup to its seed.
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { screenshot, settle, type Platform } from './harness';
+import { screenshot, scrolledTo, settle, type Platform } from './harness';
 import {
   expectNoSecretInConsole,
   openCertification,
@@ -130,11 +130,7 @@ const SCREENS: MarkupRow[] = [
       const chat = await openConversation(page, '王小雨');
       await check(chat);
       await screenshot(page, 'abuse-markup-conversation');
-      const card = chat.getByTestId('course-card').first();
-      for (let i = 0; i < 40 && (await card.count()) === 0; i++) {
-        await chat.getByTestId('message-list').evaluate((el) => el.scrollBy({ top: -300 }));
-        await page.waitForTimeout(50);
-      }
+      const card = await scrolledTo(chat.getByTestId('message-list'), chat.getByTestId('course-card').first());
       await card.getByText('查看评价').tap();
       await page.getByTestId('rate-item').first().getByRole('button').tap();
       await check(top(page));

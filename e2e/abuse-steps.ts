@@ -12,7 +12,7 @@ import { STUDENTS, TEACHER_NAME } from '../dev-platform/fixtures/shared';
 import { SEED_ID_CARD } from '../dev-platform/fixtures/user';
 import { seedCards } from '../dev-platform/fixtures/wealth';
 import { pngChunk } from '../dev-platform/media';
-import { ROOT, newPhone, scrollSettled, settle, swipeLeft, useAppSuite, type Platform } from './harness';
+import { ROOT, newPhone, scrolledTo, settle, swipeLeft, useAppSuite, type Platform } from './harness';
 import { recordNote } from './homework-steps';
 
 export const TEACHER = CERTIFIED_MOBILE;
@@ -283,13 +283,7 @@ export async function openConversation(page: Page, name: string): Promise<Locato
 /** The course card in 王小雨's conversation (course 301, its second lesson), scrolled into the list. */
 export async function openCourseCard(page: Page): Promise<Locator> {
   const chat = await openConversation(page, '王小雨');
-  const list = chat.getByTestId('message-list');
-  const card = chat.getByTestId('course-card').first();
-  // scrolled until the card is mounted and the list at rest, so a tap meets the card, not a row
-  // that a late measurement moved under the finger
-  for (let i = 0; i < 40 && (await card.count()) === 0; i++) await scrollSettled(list, -300);
-  await scrollSettled(list, 0);
-  return card;
+  return scrolledTo(chat.getByTestId('message-list'), chat.getByTestId('course-card').first());
 }
 
 /** The lesson report of the course card in 王小雨's conversation. */

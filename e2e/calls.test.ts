@@ -4,7 +4,7 @@
 // voice only and back, hang up; re-enter from a call notice; a failed entry.
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { screenshot, settle, useAppSuite } from './harness';
+import { screenshot, scrolledTo, settle, useAppSuite } from './harness';
 import { openConversationList } from './shell-steps';
 
 const TEACHER = '13800138000';
@@ -110,11 +110,7 @@ describe('video calls', () => {
     const { context, page, errors } = await openConversation();
     const list = page.getByTestId('message-list');
     // the newest call notice of the seeded conversation
-    const notice = list.locator('[data-testid="talk-bubble"][data-kind="rtc"]').last();
-    for (let i = 0; i < 40 && !(await notice.count()); i++) {
-      await list.evaluate((el) => el.scrollBy({ top: -300 }));
-      await page.waitForTimeout(50);
-    }
+    const notice = await scrolledTo(list, list.locator('[data-testid="talk-bubble"][data-kind="rtc"]').last());
     await suite.platform.clearLog();
     await notice.tap();
     await page.getByTestId('rtc-page').waitFor();

@@ -219,6 +219,17 @@ export async function scrollSettled(list: Locator, dy: number) {
   }, dy);
 }
 
+/**
+ * Scrolls the windowed conversation towards older messages until `item` is mounted, and leaves
+ * the list at rest: a tap then meets the item, not a row that a late measurement moved under
+ * the finger.
+ */
+export async function scrolledTo(list: Locator, item: Locator): Promise<Locator> {
+  for (let i = 0; i < 40 && (await item.count()) === 0; i++) await scrollSettled(list, -300);
+  await scrollSettled(list, 0);
+  return item;
+}
+
 /** Collects uncaught page errors so a test can assert that nothing broke. */
 export function watchPageErrors(page: Page): Error[] {
   const errors: Error[] = [];
