@@ -444,16 +444,6 @@ export async function capturedCorrection(phone: AbusePhone, view: Locator, optio
   return send;
 }
 
-/** Pulls a list down from near its top with a finger-like drag, far enough to refresh it. */
-export async function pullDown(page: Page, list: Locator) {
-  const box = (await list.boundingBox())!;
-  const x = box.x + box.width / 2;
-  await page.mouse.move(x, box.y + 40);
-  await page.mouse.down();
-  await page.mouse.move(x, box.y + 400, { steps: 12 });
-  await page.mouse.up();
-}
-
 /** Picks files in the chooser that a tap on `target` opens. */
 export async function pickFiles(
   page: Page,

@@ -31,7 +31,6 @@ import {
   pickCropped,
   pickFiles,
   prepareColdStart,
-  pullDown,
   showTab,
   standInPicture,
   revealCardRemoval,
@@ -42,7 +41,7 @@ import {
   enterSentCode,
   removalForm,
 } from './abuse-steps';
-import { Platform, launchBrowser, newPhone, settle, type Fault } from './harness';
+import { Platform, launchBrowser, newPhone, pullDown, settle, type Fault } from './harness';
 
 /** The client's connect time-out (src/utils/net/HttpManager.ts), run past on the page's clock. */
 const PAST_TIMEOUT_MS = 60_000 + 1_000;

@@ -190,6 +190,16 @@ export async function pagesCodeIn(page: Page) {
   await page.waitForLoadState('networkidle');
 }
 
+/** Pulls a list down from near its top with a finger-like drag, far enough to refresh it. */
+export async function pullDown(page: Page, list: Locator) {
+  const box = (await list.boundingBox())!;
+  const x = box.x + box.width / 2;
+  await page.mouse.move(x, box.y + 40);
+  await page.mouse.down();
+  await page.mouse.move(x, box.y + 400, { steps: 12 });
+  await page.mouse.up();
+}
+
 /**
  * Scrolls the windowed list by `dy` and waits until it has come to rest: the list has taken
  * the scroll (its items take taps again) and neither the offset nor the rows mounted change

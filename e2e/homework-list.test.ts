@@ -3,8 +3,7 @@
 // then reloads without it.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { newPhone, screenshot, settle, touchDrag, useAppSuite, watchPageErrors } from './harness';
-import { pullDown } from './abuse-steps';
+import { newPhone, pullDown, screenshot, settle, touchDrag, useAppSuite, watchPageErrors } from './harness';
 import { recordNote } from './homework-steps';
 import { loggedInState } from './shell-steps';
 

@@ -3,9 +3,8 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
 import { TEACHER, openShares, pickFiles } from './abuse-steps';
-import { ROOT, screenshot, settle, useAppSuite } from './harness';
+import { ROOT, pullDown, screenshot, settle, useAppSuite } from './harness';
 import { usePhonePerTest } from './shell-steps';
 
 const PICTURES = ['share_content.png', 'bg_done_content.png', 'bg_nocard.png'].map((name) => ({
@@ -13,16 +12,6 @@ const PICTURES = ['share_content.png', 'bg_done_content.png', 'bg_nocard.png'].m
   mimeType: 'image/png',
   buffer: readFileSync(path.join(ROOT, 'public/assets/images/mine', name)),
 }));
-
-/** Pulls the list down with the mouse, far enough to refresh. */
-async function pullDown(page: Page, testId: string) {
-  const box = (await page.getByTestId(testId).boundingBox())!;
-  const x = box.x + box.width / 2;
-  await page.mouse.move(x, box.y + 40);
-  await page.mouse.down();
-  await page.mouse.move(x, box.y + 400, { steps: 12 });
-  await page.mouse.up();
-}
 
 describe('shares', () => {
   const suite = useAppSuite();
@@ -65,7 +54,7 @@ describe('shares', () => {
 
     // nothing reloads on coming back; the pull-down brings the new share
     expect(await cards.first().textContent()).not.toContain('今日临帖小结');
-    await pullDown(page, 'share-list');
+    await pullDown(page, page.getByTestId('share-list'));
     await expect.poll(() => cards.first().textContent()).toContain('三张图：今日临帖小结');
     await expect.poll(() => cards.first().getByTestId('share-photo').count()).toBe(3);
     await settle(page);

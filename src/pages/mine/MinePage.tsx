@@ -1,6 +1,7 @@
 // Tab 2 of the main page, the profile tab: the teacher's card (name, introduction, badge,
-// hexagon avatar, tags), three business figures and the menu. It loads once, when first shown,
-// and stays as it was while the teacher comes and goes; a new main page brings a new tab.
+// hexagon avatar, tags), three business figures and the menu. It loads once, when first shown
+// (again on a later showing only if that load failed), and stays as it was while the teacher
+// comes and goes; a new main page brings a new tab.
 import { useEffect, useRef, useState } from 'react';
 import { SixAvatar } from '../../components/common/CommonAvatar';
 import { MenuRow } from '../../components/common/MenuRow';
