@@ -5,7 +5,7 @@ import { randomFillSync } from 'node:crypto';
 import { readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { deflateSync } from 'node:zlib';
-import type { BrowserContext, Locator, Page } from 'playwright-core';
+import type { BrowserContext, FileChooser, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, expect } from 'vitest';
 import { CERTIFIED_MOBILE, UNCERTIFIED_MOBILE } from '../dev-platform/fixtures/seed';
 import { STUDENTS, TEACHER_NAME } from '../dev-platform/fixtures/shared';
@@ -445,11 +445,14 @@ export async function capturedCorrection(phone: AbusePhone, view: Locator, optio
 }
 
 /** Picks files in the chooser that a tap on `target` opens. */
-export async function pickFiles(
-  page: Page,
-  target: Locator,
-  files: { name: string; mimeType: string; buffer: Buffer } | { name: string; mimeType: string; buffer: Buffer }[],
-) {
+/** A file as a test hands it to a chooser. */
+export interface PickedFile {
+  name: string;
+  mimeType: string;
+  buffer: Buffer;
+}
+
+export async function pickFiles(page: Page, target: Locator, files: PickedFile | PickedFile[]) {
   const [chooser] = await Promise.all([page.waitForEvent('filechooser'), target.tap()]);
   await chooser.setFiles(files);
 }
@@ -469,10 +472,23 @@ export async function standInPicture(platform: Platform, kind: string, n: number
   return { name: `${kind}-${n}.png`, mimeType: 'image/png', buffer };
 }
 
+/**
+ * Picks `file` in the chooser that a tap on `frame` opens and waits for its upload to end: the
+ * reply in, then the busy overlay gone. The file is read and checked before the overlay shows,
+ * so the overlay alone does not tell that the upload has begun. Gives the chooser.
+ */
+export async function pickUploaded(page: Page, frame: Locator, file: PickedFile): Promise<FileChooser> {
+  const uploaded = page.waitForResponse((r) => new URL(r.url()).pathname === '/api/upload');
+  const [chooser] = await Promise.all([page.waitForEvent('filechooser'), frame.tap()]);
+  await chooser.setFiles(file);
+  await uploaded;
+  await page.getByTestId('busy-overlay').waitFor({ state: 'detached' });
+  return chooser;
+}
+
 /** Picks a picture in a certification frame and waits for its upload. */
 export async function pickCertPicture(phone: StepPhone, frame: Locator, kind: string, n: number) {
-  await pickFiles(phone.page, frame, await standInPicture(phone.platform, kind, n));
-  await phone.page.getByTestId('busy-overlay').waitFor({ state: 'detached' });
+  await pickUploaded(phone.page, frame, await standInPicture(phone.platform, kind, n));
 }
 
 /** Opens a picker row and confirms the option with that label. */

@@ -2,6 +2,7 @@
 // the three steps with pictures from the file picker, submit, and land on a fresh main page.
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { BrowserContext, Locator, Page } from 'playwright-core';
+import { pickUploaded, standInPicture } from './abuse-steps';
 import { screenshot, settle, useAppSuite } from './harness';
 import {
   agreeIfAsked,
@@ -28,16 +29,11 @@ describe('certification', () => {
 
   const routes = () => routeStack(page);
   const top = () => page.locator('.nav-entry').last();
-  const picture = async (kind: string, n: number) =>
-    Buffer.from(await (await fetch(`${suite.platform.url}/media/${kind}-${n}.png`)).arrayBuffer());
 
   /** Taps a picture frame, picks the picture in the file chooser and waits for the upload. */
   async function pick(frame: Locator, kind: string, n: number) {
-    const buffer = await picture(kind, n);
-    const [chooser] = await Promise.all([page.waitForEvent('filechooser'), frame.tap()]);
+    const chooser = await pickUploaded(page, frame, await standInPicture(suite.platform, kind, n));
     expect(chooser.isMultiple()).toBe(false);
-    await chooser.setFiles({ name: `${kind}-${n}.png`, mimeType: 'image/png', buffer });
-    await page.getByTestId('busy-overlay').waitFor({ state: 'detached' });
   }
 
   /** Opens a picker row and confirms the option with that label. */

@@ -41,7 +41,7 @@ import {
   enterSentCode,
   removalForm,
 } from './abuse-steps';
-import { Platform, launchBrowser, newPhone, pullDown, settle, type Fault } from './harness';
+import { Platform, launchBrowser, newPhone, pullDown, scrolledTo, settle, type Fault } from './harness';
 
 /** The client's connect time-out (src/utils/net/HttpManager.ts), run past on the page's clock. */
 const PAST_TIMEOUT_MS = 60_000 + 1_000;
@@ -313,8 +313,12 @@ async function courseCardShown(phone: FaultPhone) {
   await phone.start();
   await openCourseCard(phone.page);
 }
-const tapOnCourseCard = (label: string) => (phone: FaultPhone) =>
-  top(phone.page).getByTestId('course-card').first().getByText(label).tap();
+/** A tap on the course card once the conversation is at rest (back on top, it may still move). */
+const tapOnCourseCard = (label: string) => async (phone: FaultPhone) => {
+  const chat = top(phone.page);
+  const card = await scrolledTo(chat.getByTestId('message-list'), chat.getByTestId('course-card').first());
+  await card.getByText(label).tap();
+};
 
 /** The conversation's tool panel open (closed, it keeps its buttons, clipped to nothing). */
 async function toolsShown(page: Page) {
