@@ -275,8 +275,7 @@ async function conversationWithText(phone: FaultPhone) {
 /** The correction of the first course card's picture, one circle drawn and captured. */
 async function correctedPicture(phone: FaultPhone) {
   await phone.start();
-  await openConversation(phone.page, '王小雨');
-  await phone.page.getByTestId('course-card-picture').first().tap();
+  await (await openCourseCard(phone.page)).getByTestId('course-card-picture').tap();
   await circleCaptured(phone.page);
 }
 /** The homework list's first homework, one circle drawn and captured. */

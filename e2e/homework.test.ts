@@ -12,6 +12,7 @@ import {
   Platform,
   launchBrowser,
   screenshot,
+  scrolledTo,
   touchDrag,
   useAppSuite,
   watchPageErrors,
@@ -214,7 +215,8 @@ describe('correcting homework in a conversation', () => {
     const { context, page, errors } = await openConversation();
     const bubbles = () => page.getByTestId('homework-bubble').count();
     const before = await bubbles();
-    await page.getByTestId('course-card-picture').first().tap();
+    const card = await scrolledTo(page.getByTestId('message-list'), page.getByTestId('course-card').first());
+    await card.getByTestId('course-card-picture').tap();
     const view = page.getByTestId('chat-homework-page');
     await view.getByText('开始批改', { exact: true }).tap();
     const frame = (await view.getByTestId('homework-frame-box').boundingBox())!;
