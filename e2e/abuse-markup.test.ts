@@ -130,12 +130,13 @@ const SCREENS: MarkupRow[] = [
       const chat = await openConversation(page, '王小雨');
       await check(chat);
       await screenshot(page, 'abuse-markup-conversation');
-      const card = await scrolledTo(chat.getByTestId('message-list'), chat.getByTestId('course-card').first());
-      await card.getByText('查看评价').tap();
+      const card = () => scrolledTo(chat.getByTestId('message-list'), chat.getByTestId('course-card').first());
+      await (await card()).getByText('查看评价').tap();
       await page.getByTestId('rate-item').first().getByRole('button').tap();
       await check(top(page));
       await back(page);
-      await card.getByText('去写报告').tap();
+      // back on top, the conversation may still move: the card is brought to rest again
+      await (await card()).getByText('去写报告').tap();
       await check(page.getByTestId('chat-report-page'));
     },
   },

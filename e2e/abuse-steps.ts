@@ -70,6 +70,8 @@ export function useAbusePhone() {
   beforeAll(async () => {
     context = await newPhone(suite.browser);
     page = await context.newPage();
+    // a step that cannot happen fails with its locator, well within the test's own time-out
+    page.setDefaultTimeout(20_000);
     page.on('pageerror', (e) => errors.push(e));
     // every token and signature the service hands the app: the login, the WebSocket token, the call signature
     page.on('response', (res) => {

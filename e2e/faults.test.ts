@@ -875,6 +875,13 @@ async function afterFailure(phone: FaultPhone, kind: FaultKind): Promise<string[
   return wrong;
 }
 
+/** A step's failure in one line: its message and, for a locator's, what it was waiting for. */
+function failure(e: unknown): string {
+  const lines = (e as Error).message.split('\n');
+  const waiting = lines.find((l) => /waiting for /.test(l))?.trim();
+  return waiting ? `${lines[0]} (${waiting})` : lines[0];
+}
+
 /** Injects the fault (or goes offline), sends the request and, for a time-out, runs the page's clock past it. */
 async function underFault(phone: FaultPhone, row: FaultRow, kind: FaultKind) {
   const before = await phone.count(row.path);
@@ -928,16 +935,16 @@ describe.concurrent('the fault table', () => {
           try {
             await row.kept?.(phone);
           } catch (e) {
-            wrong.push(`${at} lost what was entered: ${(e as Error).message.split('\n')[0]}`);
+            wrong.push(`${at} lost what was entered: ${failure(e)}`);
           }
           try {
             await lifted(phone, row);
           } catch (e) {
-            wrong.push(`${at} no success once lifted: ${(e as Error).message.split('\n')[0]}`);
+            wrong.push(`${at} no success once lifted: ${failure(e)}`);
           }
           for (const e of phone.errors.splice(0)) wrong.push(`${at} page error ${e.message}`);
         } catch (e) {
-          wrong.push(`${at} ${(e as Error).message.split('\n')[0]}`);
+          wrong.push(`${at} ${failure(e)}`);
         } finally {
           await phone.context.setOffline(false);
           await phone.platform.clearFaults();
