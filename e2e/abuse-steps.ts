@@ -12,7 +12,7 @@ import { STUDENTS, TEACHER_NAME } from '../dev-platform/fixtures/shared';
 import { SEED_ID_CARD } from '../dev-platform/fixtures/user';
 import { seedCards } from '../dev-platform/fixtures/wealth';
 import { pngChunk } from '../dev-platform/media';
-import { ROOT, newPhone, scrolledTo, settle, swipeLeft, useAppSuite, type Platform } from './harness';
+import { ROOT, newPhone, scrolledTo, settle, swipeLeft, tapChatRow, useAppSuite, type Platform } from './harness';
 import { recordNote } from './homework-steps';
 
 export const TEACHER = CERTIFIED_MOBILE;
@@ -276,7 +276,7 @@ export async function loginWithCode(phone: StepPhone, mobile: string): Promise<L
 /** Opens the conversation with the student named `name`. */
 export async function openConversation(page: Page, name: string): Promise<Locator> {
   await showTab(page, '消息');
-  await page.getByTestId('chat-list-item').filter({ hasText: name }).tap();
+  await tapChatRow(page, name);
   await page.getByTestId('message-row').nth(3).waitFor({ state: 'attached' });
   await settle(page);
   return top(page);

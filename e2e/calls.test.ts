@@ -4,7 +4,7 @@
 // voice only and back, hang up; re-enter from a call notice; a failed entry.
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { screenshot, scrolledTo, settle, useAppSuite } from './harness';
+import { screenshot, scrolledTo, settle, tapChatRow, useAppSuite } from './harness';
 import { openConversationList } from './shell-steps';
 
 const TEACHER = '13800138000';
@@ -35,7 +35,7 @@ describe('video calls', () => {
 
   async function openConversation() {
     const { context, page, errors } = await openConversationList(suite.platform, suite.browser, TEACHER);
-    await page.getByTestId('chat-list-item').filter({ hasText: STUDENT.name }).tap();
+    await tapChatRow(page, STUDENT.name);
     await expect.poll(() => page.getByTestId('message-row').count()).toBeGreaterThan(3);
     return { context, page, errors };
   }

@@ -4,7 +4,7 @@
 // and the order notices.
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { screenshot, scrollSettled, useAppSuite, type RawRequest } from './harness';
+import { screenshot, scrollSettled, tapChatRow, useAppSuite, type RawRequest } from './harness';
 import { openConversationList } from './shell-steps';
 
 const TEACHER = '13800138000';
@@ -20,7 +20,7 @@ describe('conversations', () => {
 
   /** Opens the conversation of the row named `name`. */
   async function openConversation(page: Page, name: string) {
-    await page.getByTestId('chat-list-item').filter({ hasText: name }).tap();
+    await tapChatRow(page, name);
     await expect.poll(() => page.getByTestId('message-row').count()).toBeGreaterThan(3);
   }
 

@@ -41,7 +41,17 @@ import {
   enterSentCode,
   removalForm,
 } from './abuse-steps';
-import { Platform, launchBrowser, newPhone, pullDown, scrolledTo, settle, type Fault } from './harness';
+import {
+  Platform,
+  launchBrowser,
+  newPhone,
+  pagesCodeIn,
+  pullDown,
+  scrolledTo,
+  settle,
+  tapChatRow,
+  type Fault,
+} from './harness';
 
 /** The client's connect time-out (src/utils/net/HttpManager.ts), run past on the page's clock. */
 const PAST_TIMEOUT_MS = 60_000 + 1_000;
@@ -432,8 +442,8 @@ const ROWS: FaultRow[] = [
       await showTab(phone.page, '消息');
       await phone.page.getByTestId('chat-list-item').first().waitFor();
     },
-    act: (phone) => phone.page.getByTestId('chat-list-item').filter({ hasText: '王小雨' }).tap(),
-    retry: backAnd((phone) => phone.page.getByTestId('chat-list-item').filter({ hasText: '王小雨' }).tap()),
+    act: (phone) => tapChatRow(phone.page, '王小雨'),
+    retry: backAnd((phone) => tapChatRow(phone.page, '王小雨')),
     done: some('message-row', 4),
   },
   {
@@ -525,8 +535,8 @@ const ROWS: FaultRow[] = [
       await showTab(phone.page, '消息');
       await phone.page.getByTestId('chat-list-item').nth(1).waitFor();
     },
-    act: (phone) => phone.page.getByTestId('chat-list-item').nth(1).tap(),
-    retry: backAnd((phone) => phone.page.getByTestId('chat-list-item').nth(1).tap()),
+    act: (phone) => tapChatRow(phone.page, '订单通知'),
+    retry: backAnd((phone) => tapChatRow(phone.page, '订单通知')),
     done: some('order-notice', 4),
   },
   // courses
@@ -869,7 +879,12 @@ async function afterFailure(phone: FaultPhone, kind: FaultKind): Promise<string[
   const drawn = await page
     .locator('.nav-entry')
     .last()
-    .evaluate((e) => (e as HTMLElement).innerText.trim().length)
+    // text, or a picture, a video or a drawing (a call page may hold no text yet)
+    .evaluate(
+      (e) =>
+        (e as HTMLElement).innerText.trim().length +
+        [...e.querySelectorAll('img, video, canvas, svg')].filter((m) => m.getClientRects().length > 0).length,
+    )
     .catch(() => 0);
   if (drawn === 0) wrong.push('a blank screen');
   return wrong;
@@ -887,7 +902,11 @@ async function underFault(phone: FaultPhone, row: FaultRow, kind: FaultKind) {
   const before = await phone.count(row.path);
   await phone.clearToasts();
   if (kind.fault) await phone.platform.fault({ path: row.path, ...kind.fault });
-  else await phone.context.setOffline(true);
+  else {
+    // a phone holds the pages' code: only the service is out of reach
+    await pagesCodeIn(phone.page);
+    await phone.context.setOffline(true);
+  }
   await row.act(phone);
   if (kind.fault?.kind === 'delay') {
     await until(

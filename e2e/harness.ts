@@ -184,9 +184,27 @@ export const settle = (page: Page) =>
  * this first, as a phone would never miss them.
  */
 export async function pagesCodeIn(page: Page) {
-  await page.waitForFunction(() =>
-    performance.getEntriesByType('resource').some((e) => /\/MinePage-[^/]*\.js$/.test(e.name)),
+  // read through an observer: a page clock installed by a test replaces `performance`, not it
+  const seen = page.evaluate(
+    () =>
+      new Promise<void>((resolve) => {
+        new PerformanceObserver((list, observer) => {
+          if (!list.getEntries().some((e) => /\/MinePage-[^/]*\.js$/.test(e.name))) return;
+          observer.disconnect();
+          resolve();
+        }).observe({ type: 'resource', buffered: true });
+      }),
   );
+  seen.catch(() => undefined); // given up on, it may still fail when the page goes
+  let timer: NodeJS.Timeout | undefined;
+  const late = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error("the pages' code did not come in")), 15_000);
+  });
+  try {
+    await Promise.race([seen, late]);
+  } finally {
+    clearTimeout(timer);
+  }
   await page.waitForLoadState('networkidle');
 }
 
@@ -240,6 +258,29 @@ export async function scrolledTo(list: Locator, item: Locator): Promise<Locator>
   await item.evaluate((el) => el.scrollIntoView({ block: 'center' }));
   await scrollSettled(list, 0);
   return item;
+}
+
+/**
+ * Taps the conversation list's row named `name` once the list is at rest: the refresh it makes
+ * on showing has come back and its header has gone (meanwhile the header moves the rows, and a
+ * tap could meet a neighbour), and the row has not moved for 15 frames.
+ */
+export async function tapChatRow(page: Page, name: string) {
+  const row = page.getByTestId('chat-list-item').filter({ hasText: name });
+  await row.evaluate(async (el) => {
+    const list = el.closest('[data-testid="chat-list"]') ?? document;
+    const frame = () => new Promise((r) => requestAnimationFrame(r));
+    let quiet = 0;
+    let last = NaN;
+    for (let i = 0; i < 600 && quiet < 15; i++) {
+      await frame();
+      const top = el.getBoundingClientRect().top;
+      const header = list.querySelector('[data-testid="refresh-spinner"], [data-testid="refresh-done"]');
+      quiet = !header && top === last ? quiet + 1 : 0;
+      last = top;
+    }
+  });
+  await row.tap();
 }
 
 /** Collects uncaught page errors so a test can assert that nothing broke. */

@@ -13,6 +13,7 @@ import {
   launchBrowser,
   screenshot,
   scrolledTo,
+  tapChatRow,
   touchDrag,
   useAppSuite,
   watchPageErrors,
@@ -183,7 +184,7 @@ describe('correcting homework in a conversation', () => {
     const errors = watchPageErrors(page);
     await page.goto(suite.platform.url);
     await page.getByTestId('main-tabbar').getByText('消息', { exact: true }).tap();
-    await page.getByTestId('chat-list-item').filter({ hasText: '王小雨' }).tap();
+    await tapChatRow(page, '王小雨');
     await expect.poll(() => page.getByTestId('message-row').count()).toBeGreaterThan(3);
     return { context, page, errors, cdp: await context.newCDPSession(page) };
   }

@@ -121,15 +121,14 @@ describe('ChatReportPage', () => {
     await open();
     picker.answers.push(picked('a.jpg'), picked('b.jpg'));
     const tile = screen.getByTestId('report-photo-image');
+    // each pick is read and checked before its upload: waited for, not counted in ticks
     fireEvent.click(tile);
-    await flush();
-    await flush();
+    await vi.waitFor(() => expect(tile.querySelector('img[src="https://cdn.test/first.jpg"]')).not.toBeNull());
+    await vi.waitFor(() => expect(overlayState().busy).toBe(0));
     fireEvent.click(tile);
-    await flush();
-    await flush();
-    expect(n).toBe(2);
+    await vi.waitFor(() => expect(n).toBe(2));
+    await vi.waitFor(() => expect(overlayState().busy).toBe(0));
     expect(tile.querySelector('img[src="https://cdn.test/first.jpg"]')).not.toBeNull();
-    expect(overlayState().busy).toBe(0);
   });
 
   it('sends one report at a time and keeps the form when the send fails', async () => {
