@@ -4,5 +4,6 @@
 # their plugin lists with `cap sync` under Node 22. Needs neither the Android SDK nor Xcode.
 set -euo pipefail
 cd "$(dirname "$0")/.."
+bash scripts/ensure-deps.sh
 PHONE_BUILD=1 npx vite build
 bash scripts/cap.sh sync "$@"

@@ -8,8 +8,8 @@
 // With --sync it first runs `cap sync` (scripts/cap.sh, Node 22) over the built dist/: the sync must
 // print no warning or error and leave the generated plugin lists as they are committed.
 //   node scripts/check-shells.mjs [--sync]
-import { execFileSync } from 'node:child_process';
-import { existsSync, readFileSync } from 'node:fs';
+import { spawnSync } from 'node:child_process';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -184,11 +184,15 @@ const spmPlugins = [
   ...read('ios/App/CapApp-SPM/Package.swift').matchAll(/path: "(?:\.\.\/)+node_modules\/([^"]+)"/g),
 ].map((m) => m[1]);
 same('ios/App/CapApp-SPM/Package.swift plugins', spmPlugins, plugins);
-const platformCode = execFileSync('git', ['ls-files', 'src/platform'], { cwd: ROOT, encoding: 'utf8' })
-  .split('\n')
-  .filter((f) => /\.tsx?$/.test(f) && !/\.test\.tsx?$/.test(f) && existsSync(join(ROOT, f)))
-  .map(read)
-  .join('\n');
+const sources = (dir) =>
+  readdirSync(join(ROOT, dir), { withFileTypes: true }).flatMap((e) =>
+    e.isDirectory()
+      ? sources(join(dir, e.name))
+      : /\.tsx?$/.test(e.name) && !/\.test\.tsx?$/.test(e.name)
+        ? [join(dir, e.name)]
+        : [],
+  );
+const platformCode = sources('src/platform').map(read).join('\n');
 for (const name of plugins) {
   if (!platformCode.includes(`'${name}'`)) fail(`${name} is a plugin in package.json, but src/platform never uses it`);
 }
@@ -236,16 +240,13 @@ if (process.argv.includes('--sync')) {
     'ios/App/CapApp-SPM/Package.swift',
   ];
   const before = generated.map(read);
-  let out = '';
-  try {
-    out = execFileSync('bash', ['scripts/cap.sh', 'sync'], {
-      cwd: ROOT,
-      encoding: 'utf8',
-      stdio: ['ignore', 'pipe', 'pipe'],
-    });
-  } catch (e) {
-    fail(`cap sync failed:\n${e.stdout ?? ''}${e.stderr ?? ''}`);
-  }
+  const run = spawnSync('bash', ['scripts/cap.sh', 'sync'], {
+    cwd: ROOT,
+    encoding: 'utf8',
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  const out = `${run.stdout ?? ''}${run.stderr ?? ''}`;
+  if (run.status !== 0) fail(`cap sync failed (${run.error?.message ?? `exit ${run.status}`}):\n${out}`);
   const noisy = out.split('\n').filter((l) => /\[(warn|error)\]/.test(l));
   if (noisy.length) fail(`cap sync printed:\n  ${noisy.join('\n  ')}`);
   generated.forEach((f, i) => {
