@@ -1,7 +1,27 @@
 /// <reference types="vitest/config" />
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
-import { contentSecurityPolicy } from './src/config/csp.ts';
+import { contentSecurityPolicy, phoneServices } from './src/config/csp.ts';
+
+/**
+ * A build for the native shells (`PHONE_BUILD=1`, set by scripts/cap-sync.sh): its service
+ * addresses are fixed at build time, the local stand-in's loopback ones when neither is set.
+ * They go into process.env, where Vite reads them for the app as well as for the page's policy.
+ */
+function phoneBuild(): Plugin {
+  return {
+    name: 'app-phone-build',
+    apply: (_config, { command }) => command === 'build' && process.env.PHONE_BUILD === '1',
+    config(_config, { mode }) {
+      const services = phoneServices(loadEnv(mode, process.cwd(), 'VITE_'));
+      process.env.VITE_API_BASE = services.apiBase;
+      process.env.VITE_WS_URL = services.wsUrl;
+    },
+    configResolved(config) {
+      config.logger.info(`phone build: REST ${process.env.VITE_API_BASE}, change signal ${process.env.VITE_WS_URL}`);
+    },
+  };
+}
 
 /** The built page's Content-Security-Policy, from the service settings of the build. */
 function contentSecurity(): Plugin {
@@ -25,7 +45,7 @@ function contentSecurity(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [react(), contentSecurity()],
+  plugins: [react(), phoneBuild(), contentSecurity()],
   base: './',
   build: {
     outDir: 'dist',

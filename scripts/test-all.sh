@@ -1,5 +1,6 @@
 #!/usr/bin/env bash
-# Every check and test: typecheck, lint, unit tests, build, end-to-end tests.
+# Every check and test: typecheck, lint, unit tests, build, the native shells against the app
+# (with a `cap sync` under Node 22, fetched from npm), end-to-end tests.
 set -uo pipefail
 cd "$(dirname "$0")/.."
 bash scripts/ensure-deps.sh || exit 1
@@ -29,6 +30,7 @@ step lint npx eslint . --max-warnings=0
 step unit npx vitest run --reporter=default --reporter=json --outputFile.json=.vitest-reports/unit.json
 step build npx vite build
 if [ -d dist ]; then
+  step shells node scripts/check-shells.mjs --sync
   step e2e npx vitest run --config vitest.e2e.config.ts --reporter=default --reporter=json --outputFile.json=.vitest-reports/e2e.json
 fi
 

@@ -5,7 +5,7 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { AppLocalizationDelegate, resolveDeviceLocale } from './generated/l10n';
 import { MyApp } from './MyApp';
-import { isAndroid } from './platform/device';
+import { isAndroid, isWeb } from './platform/device';
 import { connectivity } from './platform/network';
 import { applyStatusBarStyle } from './platform/statusBar';
 import { Providers } from './providers/Providers';
@@ -21,6 +21,9 @@ function main() {
   // Design-grid scaling follows the screen's size.
   applyFrame();
   window.addEventListener('resize', () => applyFrame());
+  // On a phone the secure store may still hold an uninstalled predecessor's secrets: the store's
+  // first use drops them, before any read.
+  if (!isWeb()) LocalStorage.checkInstallationFirst();
   // The start sequence's first reads, and the storage and network plugins they load, get going
   // while the first frame is built.
   void LocalStorage.getJSON('first').catch(() => undefined);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { contentSecurityPolicy } from './csp';
+import { contentSecurityPolicy, phoneServices } from './csp';
 
 const directive = (policy: string, name: string) =>
   policy
@@ -47,5 +47,39 @@ describe('content security policy', () => {
     expect(directive(plain, 'worker-src')).toEqual([]);
     expect(directive(plain, 'connect-src').some((s) => s.includes('qq.com'))).toBe(false);
     expect(directive(p, 'script-src')).toEqual(["'self'", "'wasm-unsafe-eval'"]);
+  });
+
+  describe('a phone build', () => {
+    it('without service settings reaches the stand-in on loopback, and its policy admits that and no other http', () => {
+      const services = phoneServices({});
+      expect(services).toEqual({ apiBase: 'http://127.0.0.1:8787/api', wsUrl: 'ws://127.0.0.1:8787/wss' });
+      const p = contentSecurityPolicy(services);
+      expect(directive(p, 'connect-src')).toEqual([
+        "'self'",
+        'http://127.0.0.1:8787',
+        'ws://127.0.0.1:8787',
+        'blob:',
+        'data:',
+      ]);
+      for (const d of ['img-src', 'media-src']) {
+        expect(directive(p, d).filter((s) => s.startsWith('http:'))).toEqual(['http://127.0.0.1:8787']);
+      }
+    });
+
+    it('with both settings uses them as they are', () => {
+      expect(
+        phoneServices({ VITE_API_BASE: 'https://api.example.cn/api', VITE_WS_URL: 'wss://im.example.cn/wss' }),
+      ).toEqual({
+        apiBase: 'https://api.example.cn/api',
+        wsUrl: 'wss://im.example.cn/wss',
+      });
+    });
+
+    it.each([
+      [{ VITE_API_BASE: 'https://api.example.cn/api' }, /needs VITE_WS_URL/],
+      [{ VITE_WS_URL: 'wss://im.example.cn/wss', VITE_API_BASE: '' }, /needs VITE_API_BASE/],
+    ])('with only one setting is refused, naming the other (%o)', (env, message) => {
+      expect(() => phoneServices(env)).toThrow(message);
+    });
   });
 });

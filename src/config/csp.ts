@@ -28,6 +28,32 @@ export const CALL_SERVICE_HOSTS = [
   '*.my-imcloud.com',
 ];
 
+/**
+ * The local stand-in as a phone reaches it: on the phone's own loopback, which `adb reverse`
+ * (Android) or the simulator (iOS, sharing the development machine's network) carries to the
+ * stand-in on the development machine.
+ */
+export const PHONE_STAND_IN = { apiBase: 'http://127.0.0.1:8787/api', wsUrl: 'ws://127.0.0.1:8787/wss' };
+
+/**
+ * The service addresses a phone build is made with. In the shells the page's own origin is the
+ * WebView's (https://localhost, capacitor://localhost), which serves no service, so a phone build
+ * never falls back to it: with neither setting it talks to the stand-in on loopback; with only
+ * one of them it is refused, naming the one that is missing.
+ */
+export function phoneServices(env: { VITE_API_BASE?: string; VITE_WS_URL?: string }): {
+  apiBase: string;
+  wsUrl: string;
+} {
+  const apiBase = env.VITE_API_BASE ?? '';
+  const wsUrl = env.VITE_WS_URL ?? '';
+  if (apiBase === '' && wsUrl === '') return { ...PHONE_STAND_IN };
+  if (apiBase === '') throw new Error('a phone build with VITE_WS_URL needs VITE_API_BASE too (the REST base address)');
+  if (wsUrl === '')
+    throw new Error("a phone build with VITE_API_BASE needs VITE_WS_URL too (the change signal's address)");
+  return { apiBase, wsUrl };
+}
+
 /** scheme://host[:port] of an absolute http(s) or ws(s) address, else null. */
 export function originOf(address: string | undefined): string | null {
   if (!address) return null;

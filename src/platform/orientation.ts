@@ -1,8 +1,7 @@
 // Portrait only, up and down.
 // On a device the native shells declare it (Android activity "sensorPortrait", iOS portrait and
-// upside down); the plugin's own "portrait" lock would narrow that to portrait-up, so it is not
-// called there. In the browser the lock is best effort: most browsers refuse it outside full
-// screen, and that is fine.
+// upside down), so nothing is locked there. In the browser the lock is best effort: most
+// browsers refuse it outside full screen, and that is fine.
 import { platformName } from './device';
 
 interface LockableOrientation {

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { LocalStorage } from './LocalStorage';
+import { INSTALLATION_KEY, LocalStorage } from './LocalStorage';
 import { setUpDataLayer, type DataLayerHarness } from '../testing/dataLayer';
 
 describe('LocalStorage', () => {
@@ -47,5 +47,58 @@ describe('LocalStorage', () => {
   it('a stored text that is not JSON fails the read', async () => {
     h.prefs.values.set('first', 'plain');
     await expect(LocalStorage.getJSON('first')).rejects.toThrow(SyntaxError);
+  });
+
+  describe('installation check on a phone', () => {
+    const secrets = { token: '"t-old"', imToken: '"w-old"', rtcSign: '"s-old"' };
+    const start = () => {
+      LocalStorage.reset();
+      LocalStorage.checkInstallationFirst();
+    };
+    beforeEach(() => {
+      for (const [k, v] of Object.entries(secrets)) h.secure.values.set(k, v);
+    });
+
+    it("a new installation drops the earlier one's secrets before the first read, then marks itself", async () => {
+      h.secure.values.set('other', '"kept"');
+      start();
+      const reads = await Promise.all([
+        LocalStorage.getJSON('token'),
+        LocalStorage.getJSON('imToken'),
+        LocalStorage.getJSON('rtcSign'),
+      ]);
+      expect(reads).toEqual([undefined, undefined, undefined]);
+      expect([...h.secure.values.keys()]).toEqual(['other']);
+      expect(h.prefs.values.get(INSTALLATION_KEY)).toBe('true');
+      // a login of this installation is kept on the next start
+      await LocalStorage.setJSON('token', 't-new');
+      start();
+      expect(await LocalStorage.getJSON('token')).toBe('t-new');
+    });
+
+    it('a marked installation keeps its secrets', async () => {
+      h.prefs.values.set(INSTALLATION_KEY, 'true');
+      start();
+      expect(await LocalStorage.getJSON('token')).toBe('t-old');
+      expect(h.secure.values.size).toBe(3);
+    });
+
+    it('a removal that fails reads the secrets as absent and leaves the mark for the next start', async () => {
+      h.secure.failWrites = true;
+      start();
+      expect(await LocalStorage.getJSON('token')).toBeUndefined();
+      expect(h.prefs.values.has(INSTALLATION_KEY)).toBe(false);
+      h.secure.failWrites = false;
+      start();
+      expect(await LocalStorage.getJSON('rtcSign')).toBeUndefined();
+      expect(h.secure.values.size).toBe(0);
+      expect(h.prefs.values.get(INSTALLATION_KEY)).toBe('true');
+    });
+
+    it('the browser build has no such check', async () => {
+      LocalStorage.reset();
+      expect(await LocalStorage.getJSON('token')).toBe('t-old');
+      expect(h.prefs.values.has(INSTALLATION_KEY)).toBe(false);
+    });
   });
 });

@@ -1,34 +1,16 @@
-// The phone's photo gallery through @capacitor-community/media. The plugin keeps the app's
-// pictures in an album of the app's own: on Android that is app storage, which needs no
-// permission; Android 9 and older still ask for the storage permission before writing there.
-// iOS asks for adding to Photos itself, on the first save.
+// The phone's photo gallery through @capacitor-community/media. On Android the plugin keeps the
+// app's pictures in an album of the app's own under the app's media folder, which the system's
+// gallery shows and which needs no storage permission on any Android version (the plugin asks for
+// one only in its "androidGalleryMode", which this app leaves off). iOS asks for adding to Photos
+// itself, on the first save.
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import { Media } from '@capacitor-community/media';
 import { Capacitor } from '@capacitor/core';
 import { localFiles } from '../localFile';
-import type { PhotoGallery, StoragePermission } from './index';
+import type { PhotoGallery } from './types';
 
 /** The app's album on Android. */
 export const ALBUM = '苇澄教育';
-
-/** Android's major version from the WebView's user agent; null elsewhere. */
-export function androidMajor(userAgent: string): number | null {
-  const m = /Android (\d+)/.exec(userAgent);
-  return m ? Number(m[1]) : null;
-}
-
-/** Only Android before 10 guards the app's own album behind the storage permission. */
-const guarded = () => Capacitor.getPlatform() === 'android' && (androidMajor(navigator.userAgent) ?? 10) < 10;
-
-interface PermissionPlugin {
-  checkPermissions(): Promise<Record<string, string>>;
-  requestPermissions(options: { permissions: string[] }): Promise<Record<string, string>>;
-}
-// every native plugin answers these two for the permission aliases it declares
-const permissions = Media as unknown as PermissionPlugin;
-
-const asStatus = (state: string | undefined): StoragePermission =>
-  state === 'granted' ? 'granted' : state === 'denied' ? 'denied' : 'prompt';
 
 function dataUrl(blob: Blob): Promise<string> {
   return new Promise((resolve, reject) => {
@@ -50,23 +32,15 @@ async function androidAlbum(): Promise<string> {
 }
 
 export const capacitorPhotoGallery: PhotoGallery = {
-  async storageStatus() {
-    if (!guarded()) return 'granted';
-    return asStatus((await permissions.checkPermissions()).publicStorage);
-  },
-  async requestStorage() {
-    if (!guarded()) return 'granted';
-    return asStatus((await permissions.requestPermissions({ permissions: ['publicStorage'] })).publicStorage);
-  },
+  // no storage permission guards the app's own album
+  storageStatus: async () => 'granted',
+  requestStorage: async () => 'granted',
   async savePng(png, name) {
     const fileName = `${name}.png`;
-    const written = await Filesystem.writeFile({
-      path: `homework/${fileName}`,
-      data: (await dataUrl(png)).replace(/^data:[^,]*,/, ''),
-      directory: Directory.Cache,
-      recursive: true,
-    });
+    const cached = { path: `homework/${fileName}`, directory: Directory.Cache };
     try {
+      const data = (await dataUrl(png)).replace(/^data:[^,]*,/, '');
+      const written = await Filesystem.writeFile({ ...cached, data, recursive: true });
       if (Capacitor.getPlatform() === 'android') {
         await Media.savePhoto({ path: written.uri, albumIdentifier: await androidAlbum(), fileName: name });
       } else {
@@ -76,7 +50,7 @@ export const capacitorPhotoGallery: PhotoGallery = {
       console.log(`save to the photo gallery failed: ${e instanceof Error ? e.message : String(e)}`);
       return null;
     } finally {
-      await Filesystem.deleteFile({ path: `homework/${fileName}`, directory: Directory.Cache }).catch(() => undefined);
+      await Filesystem.deleteFile(cached).catch(() => undefined);
     }
     return localFiles().register(png, fileName);
   },

@@ -5,10 +5,9 @@ const media = vi.hoisted(() => ({
   albums: [] as { name: string; identifier: string }[],
   saved: [] as unknown[],
   failSave: false,
-  permission: 'prompt',
   requested: [] as unknown[],
 }));
-const fs = vi.hoisted(() => ({ written: [] as unknown[], deleted: [] as unknown[] }));
+const fs = vi.hoisted(() => ({ written: [] as unknown[], deleted: [] as unknown[], failWrite: false }));
 const platform = vi.hoisted(() => ({ name: 'android' }));
 
 vi.mock('@capacitor/core', async (orig) => ({
@@ -19,6 +18,7 @@ vi.mock('@capacitor/filesystem', () => ({
   Directory: { Cache: 'CACHE' },
   Filesystem: {
     writeFile: async (o: { path: string }) => {
+      if (fs.failWrite) throw new Error('No space left on device');
       fs.written.push(o);
       return { uri: `file:///cache/${o.path}` };
     },
@@ -34,7 +34,6 @@ vi.mock('@capacitor-community/media', () => ({
       media.saved.push(o);
       return {};
     },
-    checkPermissions: async () => ({ publicStorage: media.permission }),
     requestPermissions: async (o: unknown) => {
       media.requested.push(o);
       return { publicStorage: 'granted' };
@@ -42,60 +41,31 @@ vi.mock('@capacitor-community/media', () => ({
   },
 }));
 
-const { capacitorPhotoGallery, androidMajor, ALBUM } = await import('./capacitor');
+const { capacitorPhotoGallery, ALBUM } = await import('./capacitor');
 const { webPhotoGallery } = await import('./web');
 
 const png = () => new Blob([new Uint8Array([0x89, 0x50, 0x4e, 0x47])], { type: 'image/png' });
 let ua: ReturnType<typeof vi.spyOn>;
 
 beforeEach(() => {
-  Object.assign(media, { albums: [], saved: [], failSave: false, permission: 'prompt', requested: [] });
-  Object.assign(fs, { written: [], deleted: [] });
+  Object.assign(media, { albums: [], saved: [], failSave: false, requested: [] });
+  Object.assign(fs, { written: [], deleted: [], failWrite: false });
   ua = vi.spyOn(navigator, 'userAgent', 'get');
 });
 afterEach(() => vi.restoreAllMocks());
 
 describe('photo gallery', () => {
   it.each([
-    {
-      name: 'Android 14',
-      platform: 'android',
-      agent: 'Mozilla/5.0 (Linux; Android 14; Pixel 8)',
-      status: 'granted',
-      asks: false,
-    },
-    {
-      name: 'Android 10',
-      platform: 'android',
-      agent: 'Mozilla/5.0 (Linux; Android 10; K)',
-      status: 'granted',
-      asks: false,
-    },
-    {
-      name: 'Android 9',
-      platform: 'android',
-      agent: 'Mozilla/5.0 (Linux; Android 9; K)',
-      status: 'prompt',
-      asks: true,
-    },
-    {
-      name: 'iOS',
-      platform: 'ios',
-      agent: 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X)',
-      status: 'granted',
-      asks: false,
-    },
-  ])('storage permission on $name: $status', async ({ platform: p, agent, status, asks }) => {
+    ['Android 14', 'android', 'Mozilla/5.0 (Linux; Android 14; Pixel 8)'],
+    ['Android 9', 'android', 'Mozilla/5.0 (Linux; Android 9; K)'],
+    ['Android 7', 'android', 'Mozilla/5.0 (Linux; Android 7.0; K)'],
+    ['iOS', 'ios', 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X)'],
+  ])('no storage permission to ask for on %s', async (_name, p, agent) => {
     platform.name = p;
     ua.mockReturnValue(agent);
-    expect(await capacitorPhotoGallery.storageStatus()).toBe(status);
+    expect(await capacitorPhotoGallery.storageStatus()).toBe('granted');
     expect(await capacitorPhotoGallery.requestStorage()).toBe('granted');
-    expect(media.requested).toEqual(asks ? [{ permissions: ['publicStorage'] }] : []);
-  });
-
-  it('reads the Android version from the user agent', () => {
-    expect(androidMajor('Mozilla/5.0 (Linux; Android 8.1.0; X)')).toBe(8);
-    expect(androidMajor('Mozilla/5.0 (iPhone)')).toBeNull();
+    expect(media.requested).toEqual([]);
   });
 
   it("on Android saves into the app's album (made on first use) and hands back a readable local path", async () => {
@@ -110,11 +80,15 @@ describe('photo gallery', () => {
     expect([...(await blobBytes(await localFiles().file(path!).blob()))]).toEqual([0x89, 0x50, 0x4e, 0x47]);
   });
 
-  it('a save the plugin refuses gives no path and leaves no file behind', async () => {
+  it.each([
+    ['the plugin refuses the save', () => (media.failSave = true)],
+    ['the picture cannot be written to the cache', () => (fs.failWrite = true)],
+  ])('when %s: no path, and no file left behind', async (_case, fail) => {
     platform.name = 'ios';
-    media.failSave = true;
+    fail();
     expect(await capacitorPhotoGallery.savePng(png(), 'homework_2')).toBeNull();
-    expect(fs.deleted).toHaveLength(1);
+    expect(media.saved).toEqual([]);
+    expect(fs.deleted).toEqual([{ path: 'homework/homework_2.png', directory: 'CACHE' }]);
   });
 
   it('in the browser: always granted; the picture is offered as a download and kept under a local path', async () => {

@@ -1,7 +1,7 @@
 // The browser has no photo gallery and no permission for it: the picture is offered as a
 // download, and kept under a local path for the upload that follows.
 import { localFiles } from '../localFile';
-import type { PhotoGallery } from './index';
+import type { PhotoGallery } from './types';
 
 /** Hands the file to the browser's download. */
 export function offerDownload(file: Blob, fileName: string): void {

@@ -19,10 +19,18 @@ export const webGallery: GallerySource = {
 
 export const capacitorGallery: GallerySource = {
   async pick(max) {
-    const { Camera } = await import('@capacitor/camera');
+    const { Camera, MediaTypeSelection } = await import('@capacitor/camera');
     try {
-      const { photos } = await Camera.pickImages({ limit: max, quality: 90 });
-      const blobs = await Promise.all(photos.slice(0, max).map(async (p) => (await fetch(p.webPath)).blob()));
+      // the system's photo picker, pictures only; the count limit holds on Android 13+ and iOS,
+      // and elsewhere what is picked beyond it is left out here
+      const { results } = await Camera.chooseFromGallery({
+        mediaType: MediaTypeSelection.Photo,
+        allowMultipleSelection: max > 1,
+        ...(max > 1 ? { limit: max } : {}),
+        quality: 90,
+      });
+      const paths = results.flatMap((r) => (r.webPath ? [r.webPath] : [])).slice(0, max);
+      const blobs = await Promise.all(paths.map(async (p) => (await fetch(p)).blob()));
       return blobs.length ? blobs : null;
     } catch {
       return null; // cancelled
