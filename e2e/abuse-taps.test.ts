@@ -40,6 +40,8 @@ interface TapRow {
   button: string;
   /** the API path of the request the button sends */
   path: string;
+  /** how long the stand-in holds that request (HOLD_MS unless told; 0: answered at once) */
+  holdMs?: number;
   /** opens the page from a cold start and fills what the button needs; gives the button */
   open(phone: AbusePhone): Promise<Locator>;
   /** waits until the request has been answered and the page has shown it */
@@ -96,6 +98,19 @@ const TAPS: TapRow[] = [
   {
     button: 'conversation: 视频通话',
     path: '/sendmsg',
+    async open(phone) {
+      await phone.start();
+      const chat = await openConversation(phone.page, '王小雨');
+      await chat.getByTestId('more-icon').tap();
+      return chat.getByTestId('tool-rtc');
+    },
+    answered: (phone) => phone.page.getByTestId('rtc-page').waitFor(),
+  },
+  {
+    // the invitation and the reload after it come back before the room is entered
+    button: 'conversation: 视频通话 (quick replies)',
+    path: '/sendmsg',
+    holdMs: 0,
     async open(phone) {
       await phone.start();
       const chat = await openConversation(phone.page, '王小雨');
@@ -278,7 +293,8 @@ describe('double submission', () => {
   it.each(TAPS)('$button: five quick taps send one $path', async (row) => {
     const button = await row.open(phone);
     await phone.platform.clearLog();
-    await phone.platform.fault({ path: row.path, times: 1, kind: 'delay', delayMs: HOLD_MS });
+    const delayMs = row.holdMs ?? HOLD_MS;
+    if (delayMs > 0) await phone.platform.fault({ path: row.path, times: 1, kind: 'delay', delayMs });
     await tapFiveTimes(phone.page, button);
     await row.answered(phone);
     await phone.page.waitForTimeout(300); // a late second request would be in the log by now

@@ -85,10 +85,12 @@ interface Fields {
   loadSeq: number;
   shownSeq: number;
   disposed: boolean;
-  /** a call page is open, or being opened after a room entry */
-  inCall: boolean;
-  /** a call is being started from the tool (entry asked for, invitation on its way): taps are ignored */
+  /** a call page being opened after a room entry, or open: settles once it has closed, or none opened */
+  callPage: Promise<void> | null;
+  /** a call is being started from the tool: taps are ignored until its invitation has been answered and its entry has led to a call page (closed again) or to none */
   startingCall: boolean;
+  /** ends the room entry of the start from the tool, once its outcome is known */
+  endStartEntry: (() => void) | null;
 }
 
 export function ChatPersonPage({ id, name }: { id: number; name?: string }) {
@@ -119,8 +121,9 @@ export function ChatPersonPage({ id, name }: { id: number; name?: string }) {
     loadSeq: 0,
     shownSeq: 0,
     disposed: false,
-    inCall: false,
+    callPage: null,
     startingCall: false,
+    endStartEntry: null,
   }).current;
 
   /** Reloads the messages; a reply older than the list shown is dropped. */
@@ -192,6 +195,8 @@ export function ChatPersonPage({ id, name }: { id: number; name?: string }) {
       // a recording still running is dropped, and the microphone released
       void f.recorder?.cancel();
       f.recorder = null;
+      // a call start waiting for its entry ends with the page
+      endStartEntry();
     };
     // runs once per page; the functions read the page's fields through `f`
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -307,17 +312,21 @@ export function ChatPersonPage({ id, name }: { id: number; name?: string }) {
     }
   };
 
-  /** Asks the call service to enter a room; a room number outside its range fails at once. */
+  /**
+   * Asks the call service to enter a room; a room number outside its range fails at once. False
+   * when nothing was asked for (no entry event follows).
+   */
   const enterRoom = (roomId: number | null | undefined, teacherId: number | null | undefined, userSig: string) => {
     if (!isValidRoomId(roomId)) {
       console.log(`room number ${roomId} is outside the call service's range`);
       mixin.showToast('进房失败!');
-      return;
+      return false;
     }
     void rtcEngine().enterRoom(
       { sdkAppId: Config.settings.rtcAppId, roomId, userId: `${teacherId}teacher`, userSig },
       'videoCall',
     );
+    return true;
   };
 
   const _sendRtcCalling = () =>
@@ -326,15 +335,28 @@ export function ChatPersonPage({ id, name }: { id: number; name?: string }) {
       data: JSON.stringify({ rtc_room_id: f.roomId, rtc_calling_name: name ?? null }),
     });
 
-  /** The tool "视频通话": the room entry, and the invitation right after it, whatever its result. */
+  const endStartEntry = () => {
+    const end = f.endStartEntry;
+    f.endStartEntry = null;
+    end?.();
+  };
+
+  /**
+   * The tool "视频通话": the room entry, and the invitation right after it, whatever its result.
+   * Further taps start nothing until the invitation has been answered and the entry has led to a
+   * call page, which covers the tool panel, or to none: a quick reply to the invitation alone
+   * would let a burst of taps start a second call.
+   */
   const _onRtcSelect = async () => {
     if (f.startingCall) return;
     f.startingCall = true;
     try {
       const sign = await readRtcSign();
-      enterRoom(f.roomId, f.teacherId, sign);
-      await _sendRtcCalling();
+      const entry = new Promise<void>((resolve) => (f.endStartEntry = resolve));
+      if (!enterRoom(f.roomId, f.teacherId, sign)) endStartEntry();
+      await Promise.allSettled([_sendRtcCalling(), entry]);
     } finally {
+      f.endStartEntry = null;
       f.startingCall = false;
     }
   };
@@ -345,30 +367,28 @@ export function ChatPersonPage({ id, name }: { id: number; name?: string }) {
     enterRoom(rtcRoomId, teacherId, sign);
   };
 
-  /** The room was entered: the camera, then the microphone, then the call page. */
-  const openCall = async () => {
-    // a second entry while a call page is open (or opening) opens nothing
-    if (f.inCall) return;
-    f.inCall = true;
-    try {
-      const granted =
-        (await permissions().request('camera')) === 'granted' &&
-        (await permissions().request('microphone')) === 'granted';
-      if (!granted || f.disposed) {
-        // no call page: nothing else would leave the room
-        void rtcEngine().exitRoom();
-        return;
-      }
-      await NavigatorUtils.push(nav, <ChatRtcPage name={name} />);
-    } finally {
-      f.inCall = false;
+  /** The room was entered: the camera, then the microphone, then the call page, until it closes. */
+  const showCallPage = async () => {
+    const granted =
+      (await permissions().request('camera')) === 'granted' &&
+      (await permissions().request('microphone')) === 'granted';
+    if (!granted || f.disposed) {
+      // no call page: nothing else would leave the room
+      void rtcEngine().exitRoom();
+      return;
     }
+    await NavigatorUtils.push(nav, <ChatRtcPage name={name} />);
   };
+
+  /** A second entry while a call page is open (or opening) opens nothing, and ends with that one. */
+  const openCall = () => (f.callPage ??= showCallPage().finally(() => (f.callPage = null)));
 
   const _rtcListener = useRef<RtcListener>((type, param) => {
     if (type !== 'onEnterRoom') return;
-    if (param < 0) mixin.showToast('进房失败!');
-    else void openCall();
+    if (param < 0) {
+      mixin.showToast('进房失败!');
+      endStartEntry();
+    } else void openCall().finally(endStartEntry);
   }).current;
 
   // the call service's events reach the page for its whole life
