@@ -42,6 +42,8 @@ interface TapRow {
   path: string;
   /** how long the stand-in holds that request (HOLD_MS unless told; 0: answered at once) */
   holdMs?: number;
+  /** API paths the taps must not send at all */
+  unsent?: string[];
   /** opens the page from a cold start and fills what the button needs; gives the button */
   open(phone: AbusePhone): Promise<Locator>;
   /** waits until the request has been answered and the page has shown it */
@@ -123,6 +125,25 @@ const TAPS: TapRow[] = [
     button: 'homework correction in the conversation: 发送',
     path: '/workadd',
     open: async (phone) => capturedCorrection(phone, await cardCorrection(phone)),
+    answered: async (phone) => {
+      await expect.poll(async () => (await phone.sent('/sendmsg')).length).toBeGreaterThan(0);
+    },
+  },
+  {
+    // the upload and the conversation's record went through with the first "发送": the retry
+    // sends the correction alone
+    button: 'card correction: 发送 once more',
+    path: '/workadd',
+    unsent: ['/upload', '/chat'],
+    async open(phone) {
+      const send = await capturedCorrection(phone, await cardCorrection(phone));
+      await phone.platform.fault({ path: '/workadd', times: 1, kind: 'status', status: 500, body: '' });
+      await send.tap();
+      await toast(phone, 'error');
+      await phone.page.getByTestId('busy-overlay').waitFor({ state: 'detached' });
+      await expect.poll(() => send.isEnabled()).toBe(true);
+      return send;
+    },
     answered: async (phone) => {
       await expect.poll(async () => (await phone.sent('/sendmsg')).length).toBeGreaterThan(0);
     },
@@ -299,6 +320,7 @@ describe('double submission', () => {
     await row.answered(phone);
     await phone.page.waitForTimeout(300); // a late second request would be in the log by now
     expect(await phone.sent(row.path)).toHaveLength(1);
+    for (const path of row.unsent ?? []) expect(await phone.sent(path)).toEqual([]);
     expect(phone.takeErrors()).toEqual([]);
   });
 

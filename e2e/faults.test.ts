@@ -308,11 +308,25 @@ const sendCorrection = (phone: FaultPhone) =>
 /** The correction page still open with its capture, to be sent again. */
 const correctionKept = (phone: FaultPhone) =>
   phone.page.getByTestId('chat-homework-page').getByTestId('homework-capture').waitFor();
-const correction: Pick<FaultRow, 'act' | 'kept' | 'done'> = {
+/**
+ * "发送" of a captured correction. Stored, its page has gone and each request of `once` came
+ * once over the failed attempt and the retry: the retry sent only what had not gone through.
+ */
+const correction = (...once: string[]): Pick<FaultRow, 'act' | 'kept' | 'done'> => ({
   act: sendCorrection,
   kept: correctionKept,
-  done: gone('chat-homework-page'),
-};
+  async done(phone) {
+    await gone('chat-homework-page')(phone);
+    for (const path of once) {
+      const n = await until(
+        `${path} received`,
+        () => phone.count(path),
+        (c) => c > 0,
+      );
+      if (n !== 1) throw new Error(`${path} received ${n} times`);
+    }
+  },
+});
 
 const addCardForm = (phone: FaultPhone) =>
   phone.page.getByTestId('mine-bank-card-page').getByTestId('add-bank-card').tap();
@@ -481,8 +495,18 @@ const ROWS: FaultRow[] = [
     },
     done: (phone) => phone.page.getByTestId('rtc-page').waitFor(),
   },
-  { name: 'homework correction: 发送 (the picture)', path: '/upload', reach: correctedPicture, ...correction },
-  { name: 'homework correction: 发送 (the correction)', path: '/workadd', reach: correctedPicture, ...correction },
+  {
+    name: 'homework correction: 发送 (the picture)',
+    path: '/upload',
+    reach: correctedPicture,
+    ...correction('/chat', '/workadd', '/sendmsg'),
+  },
+  {
+    name: 'homework correction: 发送 (the correction)',
+    path: '/workadd',
+    reach: correctedPicture,
+    ...correction('/upload', '/chat', '/sendmsg'),
+  },
   {
     name: 'lesson report: 提交',
     path: '/submituserreport',
@@ -606,8 +630,18 @@ const ROWS: FaultRow[] = [
     retry: (phone) => pullDown(phone.page, phone.page.getByTestId('homework-list')),
     done: some('card-homework', 10),
   },
-  { name: 'homework list: 发送 (the picture)', path: '/upload', reach: correctedHomework, ...correction },
-  { name: 'homework list: 发送 (the correction)', path: '/workadd', reach: correctedHomework, ...correction },
+  {
+    name: 'homework list: 发送 (the picture)',
+    path: '/upload',
+    reach: correctedHomework,
+    ...correction('/workadd'),
+  },
+  {
+    name: 'homework list: 发送 (the correction)',
+    path: '/workadd',
+    reach: correctedHomework,
+    ...correction('/upload'),
+  },
   {
     name: 'share list',
     path: '/teachersharelist',

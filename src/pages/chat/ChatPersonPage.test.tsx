@@ -17,7 +17,7 @@ import { installLayout } from '../../testing/layout';
 import { MemoryTempFileSystem } from '../../testing/memoryStores';
 import { setImagePicker } from '../../ui/imagePicker/imagePicker';
 import { resetOverlays } from '../../ui/navigator';
-import type { ChatHomeworkPageProps } from './ChatHomeworkPage';
+import type { ChatHomeworkPageProps, HomeworkSend } from './ChatHomeworkPage';
 import { ChatPersonPage, recordingPath } from './ChatPersonPage';
 
 const PROFILE = '{"code":1,"data":{"teacher_info":{"id":101,"teacher_name":"林清远"}}}';
@@ -277,6 +277,55 @@ describe('ChatPersonPage', () => {
       await act(async () => void (await send(path, [], false)));
       await flush();
       expect(sentPaths()).toEqual(['/upload']);
+    });
+
+    describe('a correction not stored', () => {
+      const MARKED = 'https://cdn.example.test/uploads/marked.png';
+      const refused = '{"code":0,"msg":"失败"}';
+      const works = {
+        '/upload': ok({ link: MARKED }),
+        '/chat': ok({}),
+        '/workadd': ok({}),
+        '/sendmsg': ok({}),
+      };
+      const marked = (name = 'homework_1.png') => localFiles().register(new Blob(['png'], { type: 'image/png' }), name);
+      /** Hands `path` over with `table` answering, and gives the requests it sent and the callback's result. */
+      async function attempt(send: HomeworkSend, path: string, table: Record<string, string>) {
+        h.fake.requests.length = 0;
+        h.fake.handler = byPath({ ...works, '/getmsg': ok(messages), ...table });
+        let stored: unknown;
+        await act(async () => void (stored = await send(path, [], false)));
+        await flush();
+        await flush();
+        return { paths: sentPaths(), stored };
+      }
+
+      it.each<[string, Record<string, string>, string[], string[]]>([
+        ['"/workadd" refused', { '/workadd': refused }, ['/upload', '/chat', '/workadd'], ['/workadd']],
+        ['the upload refused', { '/upload': refused }, ['/upload'], ['/upload', '/chat', '/workadd']],
+        [
+          '"/chat" and "/workadd" refused',
+          { '/chat': refused, '/workadd': refused },
+          ['/upload', '/chat', '/workadd'],
+          ['/chat', '/workadd'],
+        ],
+      ])(
+        '%s: no message is posted, and "发送" again sends only what has not gone through',
+        async (_n, table, first, retry) => {
+          const send = await correctionSend();
+          const path = marked();
+          expect(await attempt(send, path, table)).toEqual({ paths: first, stored: false });
+          expect(await attempt(send, path, {})).toEqual({ paths: [...retry, '/sendmsg', '/getmsg'], stored: true });
+          expect(query('/workadd')).toContain(`"homework_pic":"${MARKED}"`);
+        },
+      );
+
+      it('a new capture starts afresh', async () => {
+        const send = await correctionSend();
+        await attempt(send, marked(), { '/workadd': refused });
+        const next = await attempt(send, marked('homework_2.png'), {});
+        expect(next.paths).toEqual(['/upload', '/chat', '/workadd', '/sendmsg', '/getmsg']);
+      });
     });
 
     it('its picture: the placeholder while it loads, nothing once it failed to load', async () => {

@@ -11,7 +11,7 @@ import { CommonAvatar } from '../../components/common/CommonAvatar';
 import { NetworkImage, PLACEHOLDER } from '../../components/common/NetworkImage';
 import { ScaffoldWithAppbar } from '../../components/common/ScaffoldWithAppbar';
 import { Config } from '../../config/Config';
-import { uploadedLink } from '../../mixins/pictureSlot';
+import { keptCorrectionSteps } from '../../mixins/correctionSteps';
 import { useUtilsMixin } from '../../mixins/UtilsMixin';
 import { FileType, ImMsgModel } from '../../models/im';
 import {
@@ -429,21 +429,28 @@ export function ChatPersonPage({ id, name }: { id: number; name?: string }) {
       userId: card.card['user_id'],
     });
 
-  /** The course card's correction callback: store the correction, then post it as a message; false when it was not stored. */
-  const correctionSent =
-    (card: CustomMessage & { kind: 'course' }) => async (picture: string, voices: VoiceNote[], isOrigin: boolean) => {
+  /**
+   * The course card's correction callback, for one correction page: store the correction, then
+   * post it as a message; false when it was not stored. Another "发送" of the same capture sends
+   * only what has not gone through: the upload's link and a stored "/chat" record are kept.
+   */
+  const correctionSent = (card: CustomMessage & { kind: 'course' }) => {
+    const stepsOf = keptCorrectionSteps();
+    return async (picture: string, voices: VoiceNote[], isOrigin: boolean) => {
       try {
+        const steps = stepsOf(picture);
         let address: string;
         if (isOrigin === true) address = picture;
         else if (isOrigin === false) {
           // the marked picture goes out only under an http(s) address the upload gave
-          const link = mediaUrl(await uploadedLink(picture));
+          const link = await steps.link(mediaUrl);
           if (!link) throw new Error('the upload gave no http(s) link');
           address = link;
         } else throw new Error('isOrigin is missing');
         console.log(`>>>>>>>>>>>>>>>>>${address}`);
         const paintData = homeworkJson(address, voices);
-        await _saveCustomMessage(correctionRecord(address, voices));
+        const record = correctionRecord(address, voices);
+        await steps.once(record, async () => (await _saveCustomMessage(record)).result);
         // a correction the service has not stored is not posted: the correction page keeps it
         if (!(await _addHomework(paintData, card, address)).result) return false;
         void _sendMessage({ type: FileType.custom, data: paintData });
@@ -453,6 +460,7 @@ export function ChatPersonPage({ id, name }: { id: number; name?: string }) {
         return false;
       }
     };
+  };
 
   const openPicture = (image: string, voicesList: VoiceNote[]) =>
     void NavigatorUtils.push(nav, <ChatHomeworkPage image={image} readOnly voicesList={voicesList} />);
