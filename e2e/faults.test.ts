@@ -183,9 +183,9 @@ class FaultPhone implements StepPhone {
     await this.page.evaluate(() => (globalThis as { __toasts?: string[] }).__toasts?.splice(0));
   }
 
-  /** How many requests of an API path the stand-in has received. */
+  /** How many requests of an API path (or of the storage's own path) the stand-in has received. */
   async count(apiPath: string): Promise<number> {
-    return (await this.platform.log()).filter((r) => r.path === `/api${apiPath}`).length;
+    return (await this.platform.log()).filter((r) => r.path === `/api${apiPath}` || r.path === apiPath).length;
   }
 }
 
@@ -362,6 +362,22 @@ async function sendPicture(phone: FaultPhone) {
   await toolsShown(page);
   await pickCropped(page, page.getByTestId('tool-gallery'));
 }
+/** A picture from the gallery sent in 王小雨's conversation: its bubble shows on the teacher's side. */
+const pictureSent: Pick<FaultRow, 'reach' | 'act' | 'done'> = {
+  async reach(phone) {
+    await phone.start();
+    await openConversation(phone.page, '王小雨');
+    phone.mark = await myPictures(phone);
+  },
+  act: sendPicture,
+  async done(phone) {
+    await until(
+      'my pictures',
+      () => myPictures(phone),
+      (n) => n > phone.mark,
+    );
+  },
+};
 
 const openRemovalPage = (phone: FaultPhone) =>
   phone.page
@@ -534,21 +550,17 @@ const ROWS: FaultRow[] = [
     retry: backAnd(tapOnCourseCard('去写报告')),
     done: (phone) => phone.page.getByTestId('chat-report-page').getByText('第2课', { exact: false }).waitFor(),
   },
+  { name: 'conversation: 照片 (a picture)', path: '/state', ...pictureSent },
   {
-    name: 'conversation: 照片 (a picture)',
-    path: '/state',
-    async reach(phone) {
-      await phone.start();
-      await openConversation(phone.page, '王小雨');
-      phone.mark = await myPictures(phone);
-    },
-    act: sendPicture,
-    async done(phone) {
-      await until(
-        'my pictures',
-        () => myPictures(phone),
-        (n) => n > phone.mark,
-      );
+    name: 'conversation: 照片 (the storage)',
+    path: '/storage',
+    ...pictureSent,
+    skip: {
+      '200 with []': 'a 2xx from the storage is its success: its body is not read',
+      '200 with HTML': 'a 2xx from the storage is its success: its body is not read',
+      '200 with {"a":1}': 'a 2xx from the storage is its success: its body is not read',
+      '200 with null': 'a 2xx from the storage is its success: its body is not read',
+      'browser offline': '"/state" goes first and fails (its own row)',
     },
   },
   {

@@ -151,6 +151,7 @@ export function ChatPersonPage({ id, name }: { id: number; name?: string }) {
       const url = up.result ? mediaUrl(up.data) : null;
       if (!url) {
         console.log('error:', up.result ? 'the storage gave no file address' : errorText(up.data));
+        if (!up.result) ImAPI.tellUploadFailure(up.data);
         return false;
       }
       sent = await ImAPI.sendMsg(id, f.chatType, { url });
