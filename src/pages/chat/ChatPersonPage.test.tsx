@@ -143,6 +143,17 @@ describe('ChatPersonPage', () => {
     expect(screen.queryByTestId('tool-rtc')).toBeNull();
   });
 
+  it("the keyboard's send action on an empty field sends nothing, also once typed text was deleted", async () => {
+    await open();
+    const input = screen.getByTestId('chat-input');
+    fireEvent.submit(input);
+    fireEvent.change(input, { target: { value: '老师' } });
+    fireEvent.change(input, { target: { value: '' } });
+    fireEvent.submit(input);
+    await flush();
+    expect(sentPaths()).toEqual([]);
+  });
+
   it('ignores send taps while a send is in flight and keeps the text until one succeeds', async () => {
     await open();
     const held = hold('/sendmsg');
