@@ -49,6 +49,7 @@ import {
   pullDown,
   scrolledTo,
   settle,
+  tapAtRest,
   tapChatRow,
   type Fault,
 } from './harness';
@@ -379,13 +380,15 @@ const pictureSent: Pick<FaultRow, 'reach' | 'act' | 'done'> = {
   },
 };
 
-const openRemovalPage = (phone: FaultPhone) =>
-  phone.page
+/** The course card of the course list, tapped (on `label`, else anywhere) once the list is at rest. */
+const tapCourseCard = (label?: string) => (phone: FaultPhone) => {
+  const card = phone.page
     .getByTestId('tab-course')
     .getByTestId('course-card')
-    .filter({ hasText: '兰亭序行书临摹入门' })
-    .getByText('下架申请')
-    .tap();
+    .filter({ hasText: '兰亭序行书临摹入门' });
+  return tapAtRest(label ? card.getByText(label) : card);
+};
+const openRemovalPage = tapCourseCard('下架申请');
 
 const INTRO = '专注楷书与行书教学二十年';
 const SHARE_TEXT = '今日临帖,兰亭序第一段';
@@ -583,11 +586,8 @@ const ROWS: FaultRow[] = [
       await phone.start();
       await some('course-card')(phone);
     },
-    act: (phone) =>
-      phone.page.getByTestId('tab-course').getByTestId('course-card').filter({ hasText: '兰亭序行书临摹入门' }).tap(),
-    retry: backAnd((phone) =>
-      phone.page.getByTestId('tab-course').getByTestId('course-card').filter({ hasText: '兰亭序行书临摹入门' }).tap(),
-    ),
+    act: tapCourseCard(),
+    retry: backAnd(tapCourseCard()),
     done: async (phone) => {
       await top(phone.page).getByTestId('course-title').filter({ hasText: '兰亭序行书临摹入门' }).waitFor();
     },
