@@ -12,7 +12,17 @@ import { STUDENTS, TEACHER_NAME } from '../dev-platform/fixtures/shared';
 import { SEED_ID_CARD } from '../dev-platform/fixtures/user';
 import { seedCards } from '../dev-platform/fixtures/wealth';
 import { pngChunk } from '../dev-platform/media';
-import { ROOT, newPhone, scrolledTo, settle, swipeLeft, tapChatRow, useAppSuite, type Platform } from './harness';
+import {
+  ROOT,
+  newPhone,
+  scrolledTo,
+  settle,
+  swipeLeft,
+  tapAtRest,
+  tapChatRow,
+  useAppSuite,
+  type Platform,
+} from './harness';
 import { recordNote } from './homework-steps';
 
 export const TEACHER = CERTIFIED_MOBILE;
@@ -300,7 +310,7 @@ export async function openReport(page: Page): Promise<Locator> {
 /** The off-sale request of a course that can go (no student is learning it). */
 export async function openRemoval(page: Page): Promise<Locator> {
   const cards = page.getByTestId('tab-course').getByTestId('course-card');
-  await cards.filter({ hasText: '兰亭序行书临摹入门' }).getByText('下架申请').tap();
+  await tapAtRest(cards.filter({ hasText: '兰亭序行书临摹入门' }).getByText('下架申请'));
   const removal = page.getByTestId('course-removal-page');
   await removal.waitFor();
   await settle(page);

@@ -40,6 +40,10 @@ interface TapRow {
   button: string;
   /** the API path of the request the button sends */
   path: string;
+  /** how long the stand-in holds that request (HOLD_MS unless told; 0: answered at once) */
+  holdMs?: number;
+  /** API paths the taps must not send at all */
+  unsent?: string[];
   /** opens the page from a cold start and fills what the button needs; gives the button */
   open(phone: AbusePhone): Promise<Locator>;
   /** waits until the request has been answered and the page has shown it */
@@ -105,9 +109,41 @@ const TAPS: TapRow[] = [
     answered: (phone) => phone.page.getByTestId('rtc-page').waitFor(),
   },
   {
+    // the invitation and the reload after it come back before the room is entered
+    button: 'conversation: 视频通话 (quick replies)',
+    path: '/sendmsg',
+    holdMs: 0,
+    async open(phone) {
+      await phone.start();
+      const chat = await openConversation(phone.page, '王小雨');
+      await chat.getByTestId('more-icon').tap();
+      return chat.getByTestId('tool-rtc');
+    },
+    answered: (phone) => phone.page.getByTestId('rtc-page').waitFor(),
+  },
+  {
     button: 'homework correction in the conversation: 发送',
     path: '/workadd',
     open: async (phone) => capturedCorrection(phone, await cardCorrection(phone)),
+    answered: async (phone) => {
+      await expect.poll(async () => (await phone.sent('/sendmsg')).length).toBeGreaterThan(0);
+    },
+  },
+  {
+    // the upload and the conversation's record went through with the first "发送": the retry
+    // sends the correction alone
+    button: 'card correction: 发送 once more',
+    path: '/workadd',
+    unsent: ['/upload', '/chat'],
+    async open(phone) {
+      const send = await capturedCorrection(phone, await cardCorrection(phone));
+      await phone.platform.fault({ path: '/workadd', times: 1, kind: 'status', status: 500, body: '' });
+      await send.tap();
+      await toast(phone, 'error');
+      await phone.page.getByTestId('busy-overlay').waitFor({ state: 'detached' });
+      await expect.poll(() => send.isEnabled()).toBe(true);
+      return send;
+    },
     answered: async (phone) => {
       await expect.poll(async () => (await phone.sent('/sendmsg')).length).toBeGreaterThan(0);
     },
@@ -278,11 +314,13 @@ describe('double submission', () => {
   it.each(TAPS)('$button: five quick taps send one $path', async (row) => {
     const button = await row.open(phone);
     await phone.platform.clearLog();
-    await phone.platform.fault({ path: row.path, times: 1, kind: 'delay', delayMs: HOLD_MS });
+    const delayMs = row.holdMs ?? HOLD_MS;
+    if (delayMs > 0) await phone.platform.fault({ path: row.path, times: 1, kind: 'delay', delayMs });
     await tapFiveTimes(phone.page, button);
     await row.answered(phone);
     await phone.page.waitForTimeout(300); // a late second request would be in the log by now
     expect(await phone.sent(row.path)).toHaveLength(1);
+    for (const path of row.unsent ?? []) expect(await phone.sent(path)).toEqual([]);
     expect(phone.takeErrors()).toEqual([]);
   });
 

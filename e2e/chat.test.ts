@@ -80,7 +80,13 @@ describe('conversations', () => {
     await screenshot(page, 'chat-person-top');
 
     await page.getByTestId('more-icon').tap();
-    expect(await page.getByTestId('tool-panel').getByRole('button').allTextContents()).toBeDefined();
+    // the three tools, in order, each named by its label
+    const tools = page.getByTestId('tool-panel').getByRole('button');
+    expect(await tools.evaluateAll((bs) => bs.map((b) => b.getAttribute('aria-label')))).toEqual([
+      '照片',
+      '拍照',
+      '视频通话',
+    ]);
     for (const t of ['照片', '拍照', '视频通话']) await page.getByTestId('tool-panel').getByText(t).waitFor();
     await screenshot(page, 'chat-person-tools');
     await page.getByTestId('emoji-icon').tap();

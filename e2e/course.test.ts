@@ -62,10 +62,13 @@ describe('courses', () => {
       .getByRole('tab', { name: /^已下架/ })
       .tap();
     await expect.poll(() => cards().count()).toBe(2);
-    // the refresh read its own reply: the second page is reachable again, and its courses join the tab
+    // the refresh read its own reply: the second page is reachable again, but its courses join
+    // "全部" only: a status tab is filled at a refresh
     expect(await footer().getAttribute('data-status')).toBe('idle');
     await pullUp();
-    await expect.poll(() => cards().count()).toBe(4);
+    await expect.poll(() => courseRequests('/courselist')).toHaveLength(4);
+    expect((await courseRequests('/courselist'))[3]).toBe('type=1&page=2&list_row=10');
+    expect(await cards().count()).toBe(2);
     expect(await cards().first().textContent()).toContain('已下架');
     expect(await cards().getByText('下架申请').count()).toBe(0);
     await page.waitForTimeout(700);

@@ -49,6 +49,7 @@ import {
   pullDown,
   scrolledTo,
   settle,
+  tapAtRest,
   tapChatRow,
   type Fault,
 } from './harness';
@@ -183,9 +184,9 @@ class FaultPhone implements StepPhone {
     await this.page.evaluate(() => (globalThis as { __toasts?: string[] }).__toasts?.splice(0));
   }
 
-  /** How many requests of an API path the stand-in has received. */
+  /** How many requests of an API path (or of the storage's own path) the stand-in has received. */
   async count(apiPath: string): Promise<number> {
-    return (await this.platform.log()).filter((r) => r.path === `/api${apiPath}`).length;
+    return (await this.platform.log()).filter((r) => r.path === `/api${apiPath}` || r.path === apiPath).length;
   }
 }
 
@@ -308,11 +309,25 @@ const sendCorrection = (phone: FaultPhone) =>
 /** The correction page still open with its capture, to be sent again. */
 const correctionKept = (phone: FaultPhone) =>
   phone.page.getByTestId('chat-homework-page').getByTestId('homework-capture').waitFor();
-const correction: Pick<FaultRow, 'act' | 'kept' | 'done'> = {
+/**
+ * "发送" of a captured correction. Stored, its page has gone and each request of `once` came
+ * once over the failed attempt and the retry: the retry sent only what had not gone through.
+ */
+const correction = (...once: string[]): Pick<FaultRow, 'act' | 'kept' | 'done'> => ({
   act: sendCorrection,
   kept: correctionKept,
-  done: gone('chat-homework-page'),
-};
+  async done(phone) {
+    await gone('chat-homework-page')(phone);
+    for (const path of once) {
+      const n = await until(
+        `${path} received`,
+        () => phone.count(path),
+        (c) => c > 0,
+      );
+      if (n !== 1) throw new Error(`${path} received ${n} times`);
+    }
+  },
+});
 
 const addCardForm = (phone: FaultPhone) =>
   phone.page.getByTestId('mine-bank-card-page').getByTestId('add-bank-card').tap();
@@ -348,14 +363,32 @@ async function sendPicture(phone: FaultPhone) {
   await toolsShown(page);
   await pickCropped(page, page.getByTestId('tool-gallery'));
 }
+/** A picture from the gallery sent in 王小雨's conversation: its bubble shows on the teacher's side. */
+const pictureSent: Pick<FaultRow, 'reach' | 'act' | 'done'> = {
+  async reach(phone) {
+    await phone.start();
+    await openConversation(phone.page, '王小雨');
+    phone.mark = await myPictures(phone);
+  },
+  act: sendPicture,
+  async done(phone) {
+    await until(
+      'my pictures',
+      () => myPictures(phone),
+      (n) => n > phone.mark,
+    );
+  },
+};
 
-const openRemovalPage = (phone: FaultPhone) =>
-  phone.page
+/** The course card of the course list, tapped (on `label`, else anywhere) once the list is at rest. */
+const tapCourseCard = (label?: string) => (phone: FaultPhone) => {
+  const card = phone.page
     .getByTestId('tab-course')
     .getByTestId('course-card')
-    .filter({ hasText: '兰亭序行书临摹入门' })
-    .getByText('下架申请')
-    .tap();
+    .filter({ hasText: '兰亭序行书临摹入门' });
+  return tapAtRest(label ? card.getByText(label) : card);
+};
+const openRemovalPage = tapCourseCard('下架申请');
 
 const INTRO = '专注楷书与行书教学二十年';
 const SHARE_TEXT = '今日临帖,兰亭序第一段';
@@ -481,8 +514,18 @@ const ROWS: FaultRow[] = [
     },
     done: (phone) => phone.page.getByTestId('rtc-page').waitFor(),
   },
-  { name: 'homework correction: 发送 (the picture)', path: '/upload', reach: correctedPicture, ...correction },
-  { name: 'homework correction: 发送 (the correction)', path: '/workadd', reach: correctedPicture, ...correction },
+  {
+    name: 'homework correction: 发送 (the picture)',
+    path: '/upload',
+    reach: correctedPicture,
+    ...correction('/chat', '/workadd', '/sendmsg'),
+  },
+  {
+    name: 'homework correction: 发送 (the correction)',
+    path: '/workadd',
+    reach: correctedPicture,
+    ...correction('/upload', '/chat', '/sendmsg'),
+  },
   {
     name: 'lesson report: 提交',
     path: '/submituserreport',
@@ -510,21 +553,17 @@ const ROWS: FaultRow[] = [
     retry: backAnd(tapOnCourseCard('去写报告')),
     done: (phone) => phone.page.getByTestId('chat-report-page').getByText('第2课', { exact: false }).waitFor(),
   },
+  { name: 'conversation: 照片 (a picture)', path: '/state', ...pictureSent },
   {
-    name: 'conversation: 照片 (a picture)',
-    path: '/state',
-    async reach(phone) {
-      await phone.start();
-      await openConversation(phone.page, '王小雨');
-      phone.mark = await myPictures(phone);
-    },
-    act: sendPicture,
-    async done(phone) {
-      await until(
-        'my pictures',
-        () => myPictures(phone),
-        (n) => n > phone.mark,
-      );
+    name: 'conversation: 照片 (the storage)',
+    path: '/storage',
+    ...pictureSent,
+    skip: {
+      '200 with []': 'a 2xx from the storage is its success: its body is not read',
+      '200 with HTML': 'a 2xx from the storage is its success: its body is not read',
+      '200 with {"a":1}': 'a 2xx from the storage is its success: its body is not read',
+      '200 with null': 'a 2xx from the storage is its success: its body is not read',
+      'browser offline': '"/state" goes first and fails (its own row)',
     },
   },
   {
@@ -547,11 +586,8 @@ const ROWS: FaultRow[] = [
       await phone.start();
       await some('course-card')(phone);
     },
-    act: (phone) =>
-      phone.page.getByTestId('tab-course').getByTestId('course-card').filter({ hasText: '兰亭序行书临摹入门' }).tap(),
-    retry: backAnd((phone) =>
-      phone.page.getByTestId('tab-course').getByTestId('course-card').filter({ hasText: '兰亭序行书临摹入门' }).tap(),
-    ),
+    act: tapCourseCard(),
+    retry: backAnd(tapCourseCard()),
     done: async (phone) => {
       await top(phone.page).getByTestId('course-title').filter({ hasText: '兰亭序行书临摹入门' }).waitFor();
     },
@@ -606,8 +642,18 @@ const ROWS: FaultRow[] = [
     retry: (phone) => pullDown(phone.page, phone.page.getByTestId('homework-list')),
     done: some('card-homework', 10),
   },
-  { name: 'homework list: 发送 (the picture)', path: '/upload', reach: correctedHomework, ...correction },
-  { name: 'homework list: 发送 (the correction)', path: '/workadd', reach: correctedHomework, ...correction },
+  {
+    name: 'homework list: 发送 (the picture)',
+    path: '/upload',
+    reach: correctedHomework,
+    ...correction('/workadd'),
+  },
+  {
+    name: 'homework list: 发送 (the correction)',
+    path: '/workadd',
+    reach: correctedHomework,
+    ...correction('/upload'),
+  },
   {
     name: 'share list',
     path: '/teachersharelist',

@@ -261,26 +261,30 @@ export async function scrolledTo(list: Locator, item: Locator): Promise<Locator>
 }
 
 /**
- * Taps the conversation list's row named `name` once the list is at rest: the refresh it makes
- * on showing has come back and its header has gone (meanwhile the header moves the rows, and a
- * tap could meet a neighbour), and the row has not moved for 15 frames.
+ * Taps `item` of a refresh list once the list is at rest: the refresh it makes on showing has
+ * come back and its header has gone (meanwhile the header moves the content, and a tap could meet
+ * a neighbour or the gap between two items), and the item has not moved for 15 frames.
  */
-export async function tapChatRow(page: Page, name: string) {
-  const row = page.getByTestId('chat-list-item').filter({ hasText: name });
-  await row.evaluate(async (el) => {
-    const list = el.closest('[data-testid="chat-list"]') ?? document;
+export async function tapAtRest(item: Locator, list = '[data-testid="refresh-list"]') {
+  await item.evaluate(async (el, listSelector) => {
+    const within = el.closest(listSelector) ?? document;
     const frame = () => new Promise((r) => requestAnimationFrame(r));
     let quiet = 0;
     let last = NaN;
     for (let i = 0; i < 600 && quiet < 15; i++) {
       await frame();
       const top = el.getBoundingClientRect().top;
-      const header = list.querySelector('[data-testid="refresh-spinner"], [data-testid="refresh-done"]');
+      const header = within.querySelector('[data-testid="refresh-spinner"], [data-testid="refresh-done"]');
       quiet = !header && top === last ? quiet + 1 : 0;
       last = top;
     }
-  });
-  await row.tap();
+  }, list);
+  await item.tap();
+}
+
+/** Taps the conversation list's row named `name` once the list is at rest (see `tapAtRest`). */
+export async function tapChatRow(page: Page, name: string) {
+  await tapAtRest(page.getByTestId('chat-list-item').filter({ hasText: name }), '[data-testid="chat-list"]');
 }
 
 /** Collects uncaught page errors so a test can assert that nothing broke. */

@@ -69,8 +69,10 @@ describe('profile tab, settings, profile editing and cancellation', () => {
     await page.getByTestId('mine-name').getByText('林清远').waitFor();
     await page.getByRole('button', { name: '修改资料' }).tap();
     const edit = page.getByTestId('modify-data-page');
-    await edit.getByLabel('个人简介').waitFor();
-    await expect(edit.getByLabel('个人简介')).not.toBeNull();
+    // the field shows the stored introduction once the profile has been reloaded
+    await expect
+      .poll(() => edit.getByLabel('个人简介').inputValue())
+      .toBe('中国书法家协会会员，从事书法教学十二年，擅长楷书与行书，注重笔法与结构的系统训练。');
     await page.waitForFunction(() => document.querySelectorAll('[data-testid="tag-chips"] button').length > 0);
     await settled();
     await screenshot(page, 'mine-modify-data');

@@ -7,10 +7,13 @@ import { http } from '../utils/net/HttpManager';
 import { DataResult, extensionOfName, fileNameOf, guard } from './DataResult';
 
 export class CommonAPI {
-  /** "/send": the service texts a verification code to the number. */
-  static getCode(mobile: string): Promise<DataResult> {
+  /**
+   * "/send": the service texts a verification code to the number; null (a field never edited)
+   * goes out as a bare name.
+   */
+  static getCode(mobile: string | null): Promise<DataResult> {
     return guard(async () => {
-      if (typeof mobile !== 'string') throw new TypeError('"mobile" must be a text');
+      if (mobile !== null && typeof mobile !== 'string') throw new TypeError('"mobile" must be a text');
       const r = await http.post('/send', [['mobile', mobile]]);
       return dataOrEmpty(r.data);
     });

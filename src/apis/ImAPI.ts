@@ -5,7 +5,8 @@ import { ImChatModel, ImMsgModel } from '../models/im';
 import { dataOrEmpty, decodeList, isJsonNum, isJsonObject, type JsonNum, type JsonObject } from '../models/json';
 import { MultipartForm } from '../platform/http';
 import { blobBytes, localFiles } from '../platform/localFile';
-import { HttpClient } from '../utils/net/HttpClient';
+import { HttpClient, HttpFailure } from '../utils/net/HttpClient';
+import { reportFailure } from '../utils/net/interceptors/ErrorInterceptors';
 import { CONNECT_TIMEOUT, RECEIVE_TIMEOUT, http } from '../utils/net/HttpManager';
 import { DataResult, extensionOfName, fileNameOf, guard } from './DataResult';
 
@@ -13,6 +14,14 @@ export class UploadError extends Error {
   constructor(message: string) {
     super(message);
     this.name = 'UploadError';
+  }
+}
+
+/** The storage server's answer to the form post was a failure (an error status, no reply, a time-out). */
+export class StoragePostError extends UploadError {
+  constructor(readonly failure: HttpFailure) {
+    super(failure.message);
+    this.name = 'StoragePostError';
   }
 }
 
@@ -141,6 +150,15 @@ export class ImAPI {
     });
   }
 
+  /**
+   * Tells the teacher of a failed `cloudUpload` whose storage post failed, with the network
+   * layer's toast for that failure: the storage client publishes nothing itself. The other
+   * failures tell nothing here ("/state" was told by the network layer).
+   */
+  static tellUploadFailure(error: unknown): void {
+    if (error instanceof StoragePostError) reportFailure(error.failure);
+  }
+
   /** The file's MD5 as lowercase hex, or null when it cannot be read. */
   static async _calculateMD5(path: string): Promise<string | null> {
     const file = localFiles().file(path);
@@ -188,11 +206,15 @@ export class ImAPI {
       receiveTimeout: RECEIVE_TIMEOUT,
     });
     let progress = 0;
-    await client.post('', form, {
-      onSendProgress: (sent, total) => {
-        progress = total > 0 ? Math.trunc((sent / total) * 100) : 0;
-      },
-    });
+    try {
+      await client.post('', form, {
+        onSendProgress: (sent, total) => {
+          progress = total > 0 ? Math.trunc((sent / total) * 100) : 0;
+        },
+      });
+    } catch (e) {
+      throw e instanceof HttpFailure ? new StoragePostError(e) : e;
+    }
     if (progress !== 100) throw new UploadError('the upload did not complete');
     console.log('上传成功');
     return storedUrl(reply);

@@ -62,9 +62,10 @@ export class WealthAPI {
   static bankAdd(a: {
     idcardId: number | null;
     idcardName: string;
-    idcard: string;
+    /** null: no value (a bare name on the wire) */
+    idcard: string | null;
     isAuthorize?: 1;
-    mobile: string;
+    mobile: string | null;
     code: string;
   }): Promise<DataResult> {
     return guard(async () => {

@@ -285,6 +285,22 @@ describe('wire form', () => {
     expect([login.result, bind.result]).toEqual([true, true]);
   });
 
+  it.each([
+    ['no value: bare names', null, 'idcard', 'mobile'],
+    ['emptied: empty values', '', 'idcard=', 'mobile='],
+  ])('fields of the card binding and its code request with %s', async (_n, value, idcard, mobile) => {
+    await CommonAPI.getCode(value);
+    await WealthAPI.bankAdd({ idcardId: 1, idcardName: '林清远', idcard: value, mobile: value, code: '1234' });
+    const raw = (await log()).map((e) => [e.path, e.rawQuery]);
+    expect(raw).toEqual([
+      ['/api/send', mobile],
+      [
+        '/api/createteacheridcard',
+        `idcard_id=1&idcard_name=%E6%9E%97%E6%B8%85%E8%BF%9C&${idcard}&is_authorize=1&${mobile}&code=1234`,
+      ],
+    ]);
+  });
+
   it('the picture upload is a multipart form with one file part', async () => {
     const path = localFiles().register(new Blob([new Uint8Array([1, 2, 3])]), 'voice.aac');
     const r = await CommonAPI.upload(`/tmp/a/${path.split('/').slice(2).join('/')}`.replace(/^\/tmp\/a\//, '/local/'));

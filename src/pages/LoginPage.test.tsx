@@ -97,7 +97,9 @@ describe('LoginPage', () => {
   });
 
   it.each([
-    ['an accepted reply without a token and with a message', '{"code":1,"msg":"账号已冻结","data":{}}', '账号已冻结'],
+    ['an accepted reply whose data is a text', '{"code":1,"msg":"登录成功","data":"T1"}', '登录失败'],
+    ['an accepted reply whose token is null', '{"code":1,"msg":"登录成功","data":{"token":null}}', '登录失败'],
+    ['an accepted reply without a token', '{"code":1,"msg":"账号已冻结","data":{}}', '登录失败'],
     ['an accepted reply whose token is no text', '{"code":1,"data":{"token":5}}', '登录失败'],
     ['a refusal, which the network layer reports', '{"code":0,"msg":"验证码错误"}', null],
   ])('%s: the page says %s', async (_n, reply, toast) => {
@@ -108,7 +110,7 @@ describe('LoginPage', () => {
     fireEvent.click(screen.getByTestId('agree-box'));
     fireEvent.click(screen.getByTestId('login-button'));
     await flush();
-    if (toast) expect(screen.getByTestId('toast')).toHaveTextContent(toast);
+    if (toast) expect(screen.getByTestId('toast').textContent).toBe(toast);
     else expect(screen.queryByTestId('toast')).toBeNull();
   });
 

@@ -113,8 +113,9 @@ export function LoginPage() {
     } catch (e) {
       // the error text names no token
       console.log('登录失败', e instanceof Error ? e.message : e);
-      // a refusal was told by the network layer; an accepted reply without a usable token is not
-      if (res?.result) showToast(res.msg || '登录失败');
+      // a refusal was told by the network layer; an accepted reply without a usable token is not,
+      // and its own text ("登录成功") would say the opposite of what happened
+      if (res?.result) showToast('登录失败');
     } finally {
       loginPending.current = false;
       setLoggingIn(false);

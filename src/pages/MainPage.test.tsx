@@ -8,7 +8,7 @@ import { flush, renderPage } from '../testing/app';
 import { setUpDataLayer, type DataLayerHarness } from '../testing/dataLayer';
 import { FakeAppExit, FakeBackButton } from '../testing/fakeDevices';
 import { fakeSocketFactory } from '../testing/fakeSocket';
-import { apiPath, byPath } from '../testing/FakeTransport';
+import { apiPath, byPath, holdPath } from '../testing/FakeTransport';
 import { resetOverlays, showToast } from '../ui/navigator';
 import { HttpErrorEvent, httpEventBus } from '../utils/net/HttpErrorEvent';
 import { MainPage } from './MainPage';
@@ -143,6 +143,19 @@ describe('MainPage', () => {
     fireEvent.click(screen.getByRole('button', { name: '同意' }));
     await flush();
     expect(h.prefs.values.get('first')).toBe('false');
+    expect(screen.queryByTestId('terms-dialog')).toBeNull();
+  });
+
+  it('first run: a main page gone before the articles came opens no consent dialog', async () => {
+    const release = holdPath(h.fake, '/privacypolicy');
+    const { nav, names } = setup();
+    await flush();
+    act(() => void nav.pushAndRemoveAll({ element: <div>other</div>, name: 'x' }));
+    await flush();
+    await act(() => release('{"code":1,"data":{"title":"隐私政策","content":"<p>p</p>"}}'));
+    await flush();
+    expect(paths().slice(0, 2)).toEqual(['/useragreement', '/privacypolicy']);
+    expect(names()).toEqual(['x']);
     expect(screen.queryByTestId('terms-dialog')).toBeNull();
   });
 

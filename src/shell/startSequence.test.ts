@@ -26,6 +26,8 @@ interface Case {
   profile?: 'ok' | 'expired';
   wsToken?: 'ok' | 'fail';
   sign?: 'ok' | 'fail';
+  /** the main page goes when this request comes */
+  goneAt?: string;
   calls: string[];
   dialog: boolean;
   socket: boolean;
@@ -73,8 +75,10 @@ async function run(c: Case) {
     '/imtoken': c.wsToken === 'fail' ? REFUSED : envelope('{"token":"WS1"}'),
     '/videosign': c.sign === 'fail' ? REFUSED : envelope('{"sign":"SIG"}'),
   };
+  let mounted = true;
   h.fake.handler = (r) => {
     calls.push(apiPath(r));
+    if (apiPath(r) === c.goneAt) mounted = false;
     return { status: 200, headers: {}, body: replies[apiPath(r)] ?? '{"code":1}' };
   };
   for (const store of [h.prefs, h.secure]) {
@@ -101,7 +105,7 @@ async function run(c: Case) {
       calls.push('showTerms');
       dialog = true;
     },
-    isMounted: () => true,
+    isMounted: () => mounted,
   });
   await h.flush();
   stopListening();
@@ -121,6 +125,15 @@ const cases: Case[] = [
     name: 'first run, web, logged out',
     calls: [...consent, 'getLogin'],
     dialog: true,
+    socket: false,
+    rtcSign: false,
+    loginPushed: false,
+  },
+  {
+    name: 'first run, the main page gone while the articles came: no dialog',
+    goneAt: '/privacypolicy',
+    calls: ['/useragreement', '/privacypolicy', 'getLogin'],
+    dialog: false,
     socket: false,
     rtcSign: false,
     loginPushed: false,

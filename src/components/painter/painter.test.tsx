@@ -192,6 +192,8 @@ describe('capture of a frame', () => {
   it('is the frame at the pixel ratio, each side raised to a whole pixel', () => {
     expect(captureSize({ width: 360, height: 640 }, 3)).toEqual({ width: 1080, height: 1920 });
     expect(captureSize({ width: 390, height: 693.3333 }, 2)).toEqual({ width: 780, height: 1387 });
+    // a fraction below .5 is raised too: the capture never cuts the frame's last pixel row
+    expect(captureSize({ width: 360.1, height: 640.1 }, 3)).toEqual({ width: 1081, height: 1921 });
   });
 
   it('draws the marks, then the picture fitted to the frame width behind them, and encodes PNG', async () => {

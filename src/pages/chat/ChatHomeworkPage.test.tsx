@@ -312,10 +312,12 @@ describe('ChatHomeworkPage: reading and sending', () => {
     let release!: (stored: boolean) => void;
     page.onSend.mockImplementation(() => new Promise<boolean>((r) => (release = r)));
     await tap(text('发送'));
-    // busy while the opener stores it
+    // the busy overlay shows while the opener stores it
     expect(text('发送').closest('button')).toBeDisabled();
+    expect(screen.getByTestId('busy-overlay')).toBeInTheDocument();
     await act(async () => release(false));
     await settle();
+    expect(screen.queryByTestId('busy-overlay')).toBeNull();
     expect(page.isOpen()).toBe(true);
     expect(screen.getByTestId('homework-capture')).toBeInTheDocument();
     expect(text('发送').closest('button')).toBeEnabled();

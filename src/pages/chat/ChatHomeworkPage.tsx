@@ -17,7 +17,7 @@ import { Theme, argb } from '../../styles/Theme';
 import { uh, usp, uw } from '../../styles/units';
 import { BackIcon, DeleteIcon, UndoIcon } from '../../ui/icons';
 import { NavigatorUtils } from '../../ui/NavigatorUtils';
-import { useStatusBarWhileTop, useNavigator } from '../../ui/navigator';
+import { useStatusBarWhileTop, useNavigator, withBusy } from '../../ui/navigator';
 import { ZoomView } from '../../ui/ZoomView';
 import { MoveableStackItem, releaseSharedPlayer } from './MoveableStackItem';
 import './homework.css';
@@ -262,10 +262,13 @@ export function ChatHomeworkPage({ image, onSend, readOnly, voicesList }: ChatHo
     }
   };
 
-  /** The opener's work, awaited: true unless it tells (or throws) that the correction was not stored. */
+  /**
+   * The opener's work, awaited under the busy overlay: true unless it tells (or throws) that the
+   * correction was not stored.
+   */
   const handOver = async (pictureAddress: string, notes: VoiceNote[], isOrigin: boolean): Promise<boolean> => {
     try {
-      return (await onSend?.(pictureAddress, notes, isOrigin)) !== false;
+      return (await withBusy(async () => onSend?.(pictureAddress, notes, isOrigin))) !== false;
     } catch (e) {
       console.log(`error:${errorText(e)}`);
       return false;

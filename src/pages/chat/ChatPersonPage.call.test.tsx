@@ -104,23 +104,78 @@ describe('starting a video call', () => {
     expect(sent()).toEqual(['/sendmsg', '/getmsg']);
   });
 
-  it('taps on the tool while a call is starting enter once and send one invitation', async () => {
-    await open();
-    let answer!: () => void;
+  /** Holds the replies to "/sendmsg" until `answer` is called. */
+  function holdInvitation() {
+    let answer: (() => void) | undefined;
     const before = h.fake.handler;
     h.fake.handler = (req) =>
       apiPath(req) === '/sendmsg'
         ? new Promise((r) => (answer = () => r({ status: 200, headers: {}, body: ok({}) })))
         : before(req);
-    fireEvent.click(screen.getByTestId('more-icon'));
-    for (let i = 0; i < 5; i++) fireEvent.click(screen.getByTestId('tool-rtc'));
+    return () => act(() => answer!());
+  }
+
+  const tapTool = async (times = 1) => {
+    for (let i = 0; i < times; i++) fireEvent.click(screen.getByTestId('tool-rtc'));
     await flush();
-    act(() => answer());
-    await waitFor(() => expect(sent()).toEqual(['/sendmsg', '/getmsg']));
+    await flush();
+  };
+
+  it.each([
+    ['a failed entry', -1],
+    ['an entry that opens the call page', 0],
+  ])('taps while a call is starting start nothing: the invitation is awaited, also after %s', async (_n, entry) => {
+    await open();
+    const answer = holdInvitation();
+    fireEvent.click(screen.getByTestId('more-icon'));
+    await tapTool(5);
+    // the entry's outcome is known, the invitation is still on its way
+    fire('onEnterRoom', entry);
+    await flush();
+    await flush();
+    if (entry >= 0) {
+      await waitFor(() => expect(screen.getByTestId('rtc-page')).toBeInTheDocument());
+      fireEvent.click(screen.getByTestId('rtc-hang-up'));
+      await waitFor(() => expect(screen.queryByTestId('rtc-page')).toBeNull());
+    }
+    await tapTool(3);
     expect(rtc.named('enterRoom')).toHaveLength(1);
+    answer();
+    await waitFor(() => expect(sent()).toEqual(['/sendmsg', '/getmsg']));
     // once the invitation is out, the tool starts a call again
-    fireEvent.click(screen.getByTestId('tool-rtc'));
-    await waitFor(() => expect(rtc.named('enterRoom')).toHaveLength(2));
+    await tapTool();
+    expect(rtc.named('enterRoom')).toHaveLength(2);
+  });
+
+  it('a quick invitation does not end the start: taps until the entry has failed, or the call page has closed, start nothing', async () => {
+    const page = await open();
+    fireEvent.click(screen.getByTestId('more-icon'));
+    await tapTool();
+    await waitFor(() => expect(sent()).toEqual(['/sendmsg', '/getmsg']));
+    await tapTool(4);
+    expect(rtc.named('enterRoom')).toHaveLength(1);
+
+    // the entry: the call page opens, and only its closing ends the start
+    fire('onEnterRoom', 0);
+    await waitFor(() => expect(screen.getByTestId('rtc-page')).toBeInTheDocument());
+    fireEvent.click(screen.getByTestId('rtc-hang-up'));
+    await waitFor(() => expect(screen.queryByTestId('rtc-page')).toBeNull());
+    await tapTool();
+    expect(rtc.named('enterRoom')).toHaveLength(2);
+
+    // a failed entry ends it as well, and so does a refused permission
+    await tapTool(2);
+    fire('onEnterRoom', -1);
+    await flush();
+    await tapTool();
+    perms.answers = { camera: 'denied', microphone: 'granted' };
+    fire('onEnterRoom', 0);
+    await flush();
+    await flush();
+    await tapTool();
+    expect(rtc.named('enterRoom')).toHaveLength(4);
+    expect(sent().filter((p) => p === '/sendmsg')).toHaveLength(4);
+    expect(page.names()).toHaveLength(2);
   });
 
   it('asks for the entry with no signature when none is stored, and names an unnamed peer null', async () => {

@@ -3,11 +3,17 @@ import { StrictMode, type ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setAudioPlayerFactory } from '../../platform/audioPlayer';
 import { setAudioRecorders } from '../../platform/audioRecorder';
-import type { TransportRequest, TransportResponse } from '../../platform/http';
+import {
+  TransportError,
+  type TransportErrorKind,
+  type TransportRequest,
+  type TransportResponse,
+} from '../../platform/http';
 import { localFiles } from '../../platform/localFile';
 import { setPermissions } from '../../platform/permissions';
 import { setTempFileSystem } from '../../platform/tempDir';
 import { ImUpdateEvent, imEventBus } from '../../providers/ImState';
+import { startHttpErrorListener, toastTextFor } from '../../shell/httpErrorListener';
 import { flush, renderPage } from '../../testing/app';
 import { setUpDataLayer, type DataLayerHarness } from '../../testing/dataLayer';
 import { FakeImagePicker } from '../../testing/fakeDevices';
@@ -17,7 +23,8 @@ import { installLayout } from '../../testing/layout';
 import { MemoryTempFileSystem } from '../../testing/memoryStores';
 import { setImagePicker } from '../../ui/imagePicker/imagePicker';
 import { resetOverlays } from '../../ui/navigator';
-import type { ChatHomeworkPageProps } from './ChatHomeworkPage';
+import { HttpErrorEvent, httpEventBus } from '../../utils/net/HttpErrorEvent';
+import type { ChatHomeworkPageProps, HomeworkSend } from './ChatHomeworkPage';
 import { ChatPersonPage, recordingPath } from './ChatPersonPage';
 
 const PROFILE = '{"code":1,"data":{"teacher_info":{"id":101,"teacher_name":"林清远"}}}';
@@ -136,6 +143,17 @@ describe('ChatPersonPage', () => {
     expect(screen.queryByTestId('tool-rtc')).toBeNull();
   });
 
+  it("the keyboard's send action on an empty field sends nothing, also once typed text was deleted", async () => {
+    await open();
+    const input = screen.getByTestId('chat-input');
+    fireEvent.submit(input);
+    fireEvent.change(input, { target: { value: '老师' } });
+    fireEvent.change(input, { target: { value: '' } });
+    fireEvent.submit(input);
+    await flush();
+    expect(sentPaths()).toEqual([]);
+  });
+
   it('ignores send taps while a send is in flight and keeps the text until one succeeds', async () => {
     await open();
     const held = hold('/sendmsg');
@@ -158,28 +176,74 @@ describe('ChatPersonPage', () => {
     expect(screen.queryByTestId('send-button')).toBeNull(); // the more icon is back
   });
 
-  it.each<[string, Record<string, string | (() => TransportResponse)>]>([
-    ['"/state" refused', { '/state': '{"code":0,"msg":"存储不可用"}' }],
-    ['no address in the reply', { '/state': ok({ xkey: 'k' }) }],
-    ['an address that is no http(s) URL', { '/state': ok({ url: 'javascript:alert(1)' }) }],
-    ['a relative address', { '/state': ok({ url: '/storage/a.jpg' }) }],
-    [
-      'the storage refuses the form',
-      {
-        '/state': ok({ server: 'https://storage.example.test/up', url: 'https://cdn.example.test/a.jpg' }),
-        '/up': () => ({ status: 403, headers: {}, body: '' }),
-      },
-    ],
-  ])('a failed upload (%s) sends no message', async (_name, table) => {
-    await open();
-    h.fake.handler = byPath({ ...table, '/profile': PROFILE, '/getmsg': ok(messages) });
-    picker.answers.push([localFiles().register(new Blob(['x'], { type: 'image/jpeg' }), 'crop_1_0.jpg')]);
-    fireEvent.click(screen.getByTestId('more-icon'));
-    fireEvent.click(screen.getByTestId('tool-gallery'));
-    await waitFor(() => expect(sentPaths()[0]).toBe('/state'));
-    await flush();
-    await flush();
-    expect(sentPaths().filter((p) => p === '/sendmsg' || p === '/getmsg')).toEqual([]);
+  describe('a failed upload sends no message and tells the teacher once, as the network layer does', () => {
+    const STATE = ok({ server: 'https://storage.example.test/up', url: 'https://cdn.example.test/a.jpg' });
+    const storage = (answer: () => TransportResponse | Promise<TransportResponse>) => ({
+      '/state': STATE,
+      '/up': answer,
+    });
+    const fails = (kind: TransportErrorKind, message: string) => async (): Promise<TransportResponse> => {
+      throw new TransportError(kind, message);
+    };
+    it.each<[string, Record<string, string | (() => TransportResponse | Promise<TransportResponse>)>, string | null]>([
+      ['"/state" refused', { '/state': '{"code":0,"msg":"存储不可用"}' }, '存储不可用'],
+      ['no address in the reply', { '/state': ok({ xkey: 'k' }) }, null],
+      ['an address that is no http(s) URL', { '/state': ok({ url: 'javascript:alert(1)' }) }, null],
+      ['a relative address', { '/state': ok({ url: '/storage/a.jpg' }) }, null],
+      ['the storage refuses the form', storage(() => ({ status: 403, headers: {}, body: '' })), '403权限错误'],
+      ['the storage answers HTTP 500', storage(() => ({ status: 500, headers: {}, body: '<Error/>' })), 'error'],
+      ['the storage drops the connection', storage(fails('connection', 'Failed to fetch')), '网络异常'],
+      ['the storage times out', storage(fails('receiveTimeout', 'receive time-out')), '请求超时'],
+    ])('%s', async (_name, table, told) => {
+      const page = await open();
+      const seen = toldBy(page);
+      try {
+        h.fake.handler = byPath({ ...table, '/profile': PROFILE, '/getmsg': ok(messages) });
+        picker.answers.push([localFiles().register(new Blob(['x'], { type: 'image/jpeg' }), 'crop_1_0.jpg')]);
+        fireEvent.click(screen.getByTestId('more-icon'));
+        fireEvent.click(screen.getByTestId('tool-gallery'));
+        await waitFor(() => expect(sentPaths()[0]).toBe('/state'));
+        await flush();
+        await flush();
+        expect(sentPaths().filter((p) => p === '/sendmsg' || p === '/getmsg')).toEqual([]);
+        expect(seen.toasts()).toEqual(told === null ? [] : [told]);
+        expect(screen.queryByTestId('toast')?.textContent ?? null).toBe(told);
+      } finally {
+        seen.stop();
+      }
+    });
+
+    it('a voice message whose storage post fails', async () => {
+      const page = await open();
+      const seen = toldBy(page);
+      try {
+        h.fake.handler = byPath({ ...storage(fails('connection', 'Failed to fetch')), '/profile': PROFILE });
+        fireEvent.click(screen.getByTestId('mode-icon'));
+        fireEvent.click(screen.getByTestId('voice-area'));
+        await waitFor(() => expect(screen.getByTestId('voice-area')).toHaveTextContent('正在录音'));
+        fireEvent.click(screen.getByTestId('voice-area'));
+        await waitFor(() => expect(sentPaths()).toContain('/up'));
+        await waitFor(() => expect(seen.toasts()).toEqual(['网络异常']));
+        await flush();
+        expect(sentPaths()).toEqual(['/state', '/up']);
+      } finally {
+        seen.stop();
+      }
+    });
+
+    /** The network error listener of the page's main page, and the texts it was handed. */
+    function toldBy(page: Awaited<ReturnType<typeof open>>) {
+      const stop = startHttpErrorListener(page.nav);
+      const events: HttpErrorEvent[] = [];
+      const off = httpEventBus.on(HttpErrorEvent, (e) => void events.push(e));
+      return {
+        toasts: () => events.map((e) => toastTextFor(e.code, e.message)),
+        stop() {
+          off();
+          stop();
+        },
+      };
+    }
   });
 
   it('overlapping reloads: an older reply never replaces a newer list', async () => {
@@ -277,6 +341,55 @@ describe('ChatPersonPage', () => {
       await act(async () => void (await send(path, [], false)));
       await flush();
       expect(sentPaths()).toEqual(['/upload']);
+    });
+
+    describe('a correction not stored', () => {
+      const MARKED = 'https://cdn.example.test/uploads/marked.png';
+      const refused = '{"code":0,"msg":"失败"}';
+      const works = {
+        '/upload': ok({ link: MARKED }),
+        '/chat': ok({}),
+        '/workadd': ok({}),
+        '/sendmsg': ok({}),
+      };
+      const marked = (name = 'homework_1.png') => localFiles().register(new Blob(['png'], { type: 'image/png' }), name);
+      /** Hands `path` over with `table` answering, and gives the requests it sent and the callback's result. */
+      async function attempt(send: HomeworkSend, path: string, table: Record<string, string>) {
+        h.fake.requests.length = 0;
+        h.fake.handler = byPath({ ...works, '/getmsg': ok(messages), ...table });
+        let stored: unknown;
+        await act(async () => void (stored = await send(path, [], false)));
+        await flush();
+        await flush();
+        return { paths: sentPaths(), stored };
+      }
+
+      it.each<[string, Record<string, string>, string[], string[]]>([
+        ['"/workadd" refused', { '/workadd': refused }, ['/upload', '/chat', '/workadd'], ['/workadd']],
+        ['the upload refused', { '/upload': refused }, ['/upload'], ['/upload', '/chat', '/workadd']],
+        [
+          '"/chat" and "/workadd" refused',
+          { '/chat': refused, '/workadd': refused },
+          ['/upload', '/chat', '/workadd'],
+          ['/chat', '/workadd'],
+        ],
+      ])(
+        '%s: no message is posted, and "发送" again sends only what has not gone through',
+        async (_n, table, first, retry) => {
+          const send = await correctionSend();
+          const path = marked();
+          expect(await attempt(send, path, table)).toEqual({ paths: first, stored: false });
+          expect(await attempt(send, path, {})).toEqual({ paths: [...retry, '/sendmsg', '/getmsg'], stored: true });
+          expect(query('/workadd')).toContain(`"homework_pic":"${MARKED}"`);
+        },
+      );
+
+      it('a new capture starts afresh', async () => {
+        const send = await correctionSend();
+        await attempt(send, marked(), { '/workadd': refused });
+        const next = await attempt(send, marked('homework_2.png'), {});
+        expect(next.paths).toEqual(['/upload', '/chat', '/workadd', '/sendmsg', '/getmsg']);
+      });
     });
 
     it('its picture: the placeholder while it loads, nothing once it failed to load', async () => {

@@ -11,7 +11,7 @@ import { CommonAvatar } from '../../components/common/CommonAvatar';
 import { NetworkImage, PLACEHOLDER } from '../../components/common/NetworkImage';
 import { ScaffoldWithAppbar } from '../../components/common/ScaffoldWithAppbar';
 import { Config } from '../../config/Config';
-import { uploadedLink } from '../../mixins/pictureSlot';
+import { keptCorrectionSteps } from '../../mixins/correctionSteps';
 import { useUtilsMixin } from '../../mixins/UtilsMixin';
 import { FileType, ImMsgModel } from '../../models/im';
 import {
@@ -85,10 +85,12 @@ interface Fields {
   loadSeq: number;
   shownSeq: number;
   disposed: boolean;
-  /** a call page is open, or being opened after a room entry */
-  inCall: boolean;
-  /** a call is being started from the tool (entry asked for, invitation on its way): taps are ignored */
+  /** a call page being opened after a room entry, or open: settles once it has closed, or none opened */
+  callPage: Promise<void> | null;
+  /** a call is being started from the tool: taps are ignored until its invitation has been answered and its entry has led to a call page (closed again) or to none */
   startingCall: boolean;
+  /** ends the room entry of the start from the tool, once its outcome is known */
+  endStartEntry: (() => void) | null;
 }
 
 export function ChatPersonPage({ id, name }: { id: number; name?: string }) {
@@ -119,8 +121,9 @@ export function ChatPersonPage({ id, name }: { id: number; name?: string }) {
     loadSeq: 0,
     shownSeq: 0,
     disposed: false,
-    inCall: false,
+    callPage: null,
     startingCall: false,
+    endStartEntry: null,
   }).current;
 
   /** Reloads the messages; a reply older than the list shown is dropped. */
@@ -148,6 +151,7 @@ export function ChatPersonPage({ id, name }: { id: number; name?: string }) {
       const url = up.result ? mediaUrl(up.data) : null;
       if (!url) {
         console.log('error:', up.result ? 'the storage gave no file address' : errorText(up.data));
+        if (!up.result) ImAPI.tellUploadFailure(up.data);
         return false;
       }
       sent = await ImAPI.sendMsg(id, f.chatType, { url });
@@ -192,6 +196,8 @@ export function ChatPersonPage({ id, name }: { id: number; name?: string }) {
       // a recording still running is dropped, and the microphone released
       void f.recorder?.cancel();
       f.recorder = null;
+      // a call start waiting for its entry ends with the page
+      endStartEntry();
     };
     // runs once per page; the functions read the page's fields through `f`
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -307,17 +313,21 @@ export function ChatPersonPage({ id, name }: { id: number; name?: string }) {
     }
   };
 
-  /** Asks the call service to enter a room; a room number outside its range fails at once. */
+  /**
+   * Asks the call service to enter a room; a room number outside its range fails at once. False
+   * when nothing was asked for (no entry event follows).
+   */
   const enterRoom = (roomId: number | null | undefined, teacherId: number | null | undefined, userSig: string) => {
     if (!isValidRoomId(roomId)) {
       console.log(`room number ${roomId} is outside the call service's range`);
       mixin.showToast('进房失败!');
-      return;
+      return false;
     }
     void rtcEngine().enterRoom(
       { sdkAppId: Config.settings.rtcAppId, roomId, userId: `${teacherId}teacher`, userSig },
       'videoCall',
     );
+    return true;
   };
 
   const _sendRtcCalling = () =>
@@ -326,15 +336,28 @@ export function ChatPersonPage({ id, name }: { id: number; name?: string }) {
       data: JSON.stringify({ rtc_room_id: f.roomId, rtc_calling_name: name ?? null }),
     });
 
-  /** The tool "视频通话": the room entry, and the invitation right after it, whatever its result. */
+  const endStartEntry = () => {
+    const end = f.endStartEntry;
+    f.endStartEntry = null;
+    end?.();
+  };
+
+  /**
+   * The tool "视频通话": the room entry, and the invitation right after it, whatever its result.
+   * Further taps start nothing until the invitation has been answered and the entry has led to a
+   * call page, which covers the tool panel, or to none: a quick reply to the invitation alone
+   * would let a burst of taps start a second call.
+   */
   const _onRtcSelect = async () => {
     if (f.startingCall) return;
     f.startingCall = true;
     try {
       const sign = await readRtcSign();
-      enterRoom(f.roomId, f.teacherId, sign);
-      await _sendRtcCalling();
+      const entry = new Promise<void>((resolve) => (f.endStartEntry = resolve));
+      if (!enterRoom(f.roomId, f.teacherId, sign)) endStartEntry();
+      await Promise.allSettled([_sendRtcCalling(), entry]);
     } finally {
+      f.endStartEntry = null;
       f.startingCall = false;
     }
   };
@@ -345,30 +368,28 @@ export function ChatPersonPage({ id, name }: { id: number; name?: string }) {
     enterRoom(rtcRoomId, teacherId, sign);
   };
 
-  /** The room was entered: the camera, then the microphone, then the call page. */
-  const openCall = async () => {
-    // a second entry while a call page is open (or opening) opens nothing
-    if (f.inCall) return;
-    f.inCall = true;
-    try {
-      const granted =
-        (await permissions().request('camera')) === 'granted' &&
-        (await permissions().request('microphone')) === 'granted';
-      if (!granted || f.disposed) {
-        // no call page: nothing else would leave the room
-        void rtcEngine().exitRoom();
-        return;
-      }
-      await NavigatorUtils.push(nav, <ChatRtcPage name={name} />);
-    } finally {
-      f.inCall = false;
+  /** The room was entered: the camera, then the microphone, then the call page, until it closes. */
+  const showCallPage = async () => {
+    const granted =
+      (await permissions().request('camera')) === 'granted' &&
+      (await permissions().request('microphone')) === 'granted';
+    if (!granted || f.disposed) {
+      // no call page: nothing else would leave the room
+      void rtcEngine().exitRoom();
+      return;
     }
+    await NavigatorUtils.push(nav, <ChatRtcPage name={name} />);
   };
+
+  /** A second entry while a call page is open (or opening) opens nothing, and ends with that one. */
+  const openCall = () => (f.callPage ??= showCallPage().finally(() => (f.callPage = null)));
 
   const _rtcListener = useRef<RtcListener>((type, param) => {
     if (type !== 'onEnterRoom') return;
-    if (param < 0) mixin.showToast('进房失败!');
-    else void openCall();
+    if (param < 0) {
+      mixin.showToast('进房失败!');
+      endStartEntry();
+    } else void openCall().finally(endStartEntry);
   }).current;
 
   // the call service's events reach the page for its whole life
@@ -409,21 +430,28 @@ export function ChatPersonPage({ id, name }: { id: number; name?: string }) {
       userId: card.card['user_id'],
     });
 
-  /** The course card's correction callback: store the correction, then post it as a message; false when it was not stored. */
-  const correctionSent =
-    (card: CustomMessage & { kind: 'course' }) => async (picture: string, voices: VoiceNote[], isOrigin: boolean) => {
+  /**
+   * The course card's correction callback, for one correction page: store the correction, then
+   * post it as a message; false when it was not stored. Another "发送" of the same capture sends
+   * only what has not gone through: the upload's link and a stored "/chat" record are kept.
+   */
+  const correctionSent = (card: CustomMessage & { kind: 'course' }) => {
+    const stepsOf = keptCorrectionSteps();
+    return async (picture: string, voices: VoiceNote[], isOrigin: boolean) => {
       try {
+        const steps = stepsOf(picture);
         let address: string;
         if (isOrigin === true) address = picture;
         else if (isOrigin === false) {
           // the marked picture goes out only under an http(s) address the upload gave
-          const link = mediaUrl(await uploadedLink(picture));
+          const link = await steps.link(mediaUrl);
           if (!link) throw new Error('the upload gave no http(s) link');
           address = link;
         } else throw new Error('isOrigin is missing');
         console.log(`>>>>>>>>>>>>>>>>>${address}`);
         const paintData = homeworkJson(address, voices);
-        await _saveCustomMessage(correctionRecord(address, voices));
+        const record = correctionRecord(address, voices);
+        await steps.once(record, async () => (await _saveCustomMessage(record)).result);
         // a correction the service has not stored is not posted: the correction page keeps it
         if (!(await _addHomework(paintData, card, address)).result) return false;
         void _sendMessage({ type: FileType.custom, data: paintData });
@@ -433,6 +461,7 @@ export function ChatPersonPage({ id, name }: { id: number; name?: string }) {
         return false;
       }
     };
+  };
 
   const openPicture = (image: string, voicesList: VoiceNote[]) =>
     void NavigatorUtils.push(nav, <ChatHomeworkPage image={image} readOnly voicesList={voicesList} />);

@@ -144,8 +144,8 @@ describe('CoursePage', () => {
     await flush();
     expect(titles()).toEqual(['【楷书·入门】 课1']);
     await pullUp();
-    // a course on sale from a later page joins the tab
-    expect(titles()).toEqual(['【楷书·入门】 课1', '【楷书·入门】 课4']);
+    // the status tabs are filled at a refresh only: a course on sale from a later page does not join
+    expect(titles()).toEqual(['【楷书·入门】 课1']);
     tab(/^已下架/);
     await flush();
     await flush();

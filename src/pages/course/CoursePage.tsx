@@ -89,9 +89,8 @@ export function CoursePage() {
       controller: refreshController,
       fetch: _getCourseList,
       apply: (reply) => {
+        // "全部" only: the status tabs are filled at a refresh, so a load-more adds no card there
         s.courseList = [...s.courseList, ...present(reply.data)];
-        // the status tabs show what has been loaded so far, not only the first page
-        _getCourseNum();
       },
       // no reply yet: no pages to go on with
       beforeFirstReply: 'noMore',

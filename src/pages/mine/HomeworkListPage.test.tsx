@@ -246,6 +246,33 @@ describe('HomeworkListPage', () => {
       expect(lines.some((l) => l.startsWith('error:'))).toBe(true);
     });
 
+    it.each([
+      ['a refused "/workadd"', '/workadd', ['/upload', '/workadd'], ['/workadd', '/worklist']],
+      ['a failed upload', '/upload', ['/upload'], ['/upload', '/workadd', '/worklist']],
+    ])(
+      'after %s, "发送" again sends only what has not gone through; a new capture uploads afresh',
+      async (_n, failing, first, retry) => {
+        list = () => listReply(1, [homework(7)]);
+        const { onSend } = await correctionOf(await open());
+        const capture = (name: string) => localFiles().register(new Blob(['png'], { type: 'image/png' }), name);
+        const attempt = async (path: string) => {
+          h.fake.requests.length = 0;
+          let stored: unknown;
+          await act(async () => void (stored = await onSend!(path, [], false)));
+          await flush();
+          return { paths: sent().map((s) => s.split('?')[0]), stored };
+        };
+        const path = capture('homework_1.png');
+        const working = others[failing];
+        others[failing] = () => failed;
+        expect(await attempt(path)).toEqual({ paths: first, stored: false });
+        others[failing] = working;
+        expect(await attempt(path)).toEqual({ paths: retry, stored: true });
+        expect(workadd()).toContain(`"homework_pic":"${MARKED}"`);
+        expect((await attempt(capture('homework_2.png'))).paths).toEqual(['/upload', '/workadd', '/worklist']);
+      },
+    );
+
     it('a homework without "id" is posted without an "id" field; absent numbers go out as bare names', async () => {
       list = () => listReply(1, [homework(7, { id: undefined, course_id: undefined })]);
       const { onSend } = await correctionOf(await open());

@@ -8,7 +8,7 @@ import { CardHomework } from '../../components/card/CardHomework';
 import { NoData } from '../../components/common/NoData';
 import { ScaffoldWithAppbar } from '../../components/common/ScaffoldWithAppbar';
 import { pagingAfter, settleFooter, usePagedList } from '../../mixins/paging';
-import { uploadedLink } from '../../mixins/pictureSlot';
+import { keptCorrectionSteps } from '../../mixins/correctionSteps';
 import { useUtilsMixin } from '../../mixins/UtilsMixin';
 import type { HomeworkModel, HomeworkModelListResp } from '../../models/homework';
 import { homeworkJson, type VoiceNote } from '../../models/imContent';
@@ -90,21 +90,24 @@ export function HomeworkListPage() {
   /**
    * What the correction page hands its result to, for one homework: a marked picture is uploaded
    * first, and a failed upload posts nothing. False when the correction was not stored, which
-   * keeps the correction page open for another try.
+   * keeps the correction page open for another try; that one uploads the same capture no more.
    */
-  const correctionSent = (item: HomeworkModel) => async (picture: string, voices: VoiceNote[], isOrigin: boolean) => {
-    try {
-      let pictureUrl = picture;
-      if (!isOrigin) {
-        const link = await uploadedLink(picture);
-        if (link === null) throw new Error('the corrected picture was not uploaded');
-        pictureUrl = link;
+  const correctionSent = (item: HomeworkModel) => {
+    const stepsOf = keptCorrectionSteps();
+    return async (picture: string, voices: VoiceNote[], isOrigin: boolean) => {
+      try {
+        let pictureUrl = picture;
+        if (!isOrigin) {
+          const link = await stepsOf(picture).link();
+          if (link === null) throw new Error('the corrected picture was not uploaded');
+          pictureUrl = link;
+        }
+        return await _addHomework({ item, paintData: homeworkJson(pictureUrl, voices) });
+      } catch (e) {
+        console.log(`error:${errorText(e)}`);
+        return false;
       }
-      return await _addHomework({ item, paintData: homeworkJson(pictureUrl, voices) });
-    } catch (e) {
-      console.log(`error:${errorText(e)}`);
-      return false;
-    }
+    };
   };
 
   const _onItemTap = (item: HomeworkModel) =>

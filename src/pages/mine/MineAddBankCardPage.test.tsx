@@ -77,9 +77,18 @@ describe('MineAddBankCardPage', () => {
     expect(screen.getByTestId('select-bank-page')).toBeEmptyDOMElement();
   });
 
-  it('hands the values to the SMS step once, as typed, empty fields included', async () => {
+  it.each<[string, Record<string, string[]>, string, string]>([
+    [
+      'typed',
+      { 请输入银行卡号: ['6222020200112233'], 请输入手机号: ['13700137000'] },
+      'idcard=6222020200112233',
+      'mobile=13700137000',
+    ],
+    ['never edited: no value, a bare name', {}, 'idcard', 'mobile'],
+    ['emptied: an empty value', { 请输入银行卡号: ['6', ''], 请输入手机号: ['1', ''] }, 'idcard=', 'mobile='],
+  ])('hands the fields to the SMS step once, %s', async (_n, typing, idcard, mobile) => {
     const app = await open();
-    fill('请输入手机号', '13700137000');
+    for (const [hint, texts] of Object.entries(typing)) for (const t of texts) fill(hint, t);
     await tap(bankRow());
     await tap(screen.getAllByTestId('select-bank-row')[0]);
     await agree();
@@ -89,11 +98,12 @@ describe('MineAddBankCardPage', () => {
     await flush();
     expect(app.names()).toEqual(['/mine.bank.card', '/mine.add.bank.card', 'page']);
     // the SMS step sends its code to the phone number typed here
-    expect(await screen.findByLabelText('13700137000')).toBeInTheDocument();
+    await tap(await screen.findByTestId('code-button'));
     fill('请输入验证码', '1234');
     await tap(screen.getAllByRole('button', { name: '下一步' }).at(-1)!);
+    expect(sentTo(h.fake, '/send')).toEqual([mobile]);
     expect(sentTo(h.fake, '/createteacheridcard')).toEqual([
-      `idcard_id=1&idcard_name=${encodeURIComponent('林清远')}&idcard=&is_authorize=1&mobile=13700137000&code=1234`,
+      `idcard_id=1&idcard_name=${encodeURIComponent('林清远')}&${idcard}&is_authorize=1&${mobile}&code=1234`,
     ]);
   });
 });

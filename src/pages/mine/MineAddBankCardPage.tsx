@@ -29,8 +29,9 @@ interface MineAddBankCardPageState {
   /** 1 accepted, 2 not */
   _agreement: 1 | 2;
   _holderName: string;
-  _cardNumber: string;
-  _mobile: string;
+  /** as typed; none while the field was never edited (it then passes no value) */
+  _cardNumber: string | null;
+  _mobile: string | null;
   _bank: BankCardModel | null;
   bankList: BankCardModel[];
 }
@@ -43,8 +44,8 @@ export function MineAddBankCardPage() {
   const state = useRef<MineAddBankCardPageState>({
     _agreement: 2,
     _holderName: '',
-    _cardNumber: '',
-    _mobile: '',
+    _cardNumber: null,
+    _mobile: null,
     _bank: null,
     bankList: [],
   });

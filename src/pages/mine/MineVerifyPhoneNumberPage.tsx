@@ -20,10 +20,10 @@ export interface MineVerifyPhoneNumberPageProps {
   idcardId?: number | null;
   /** the holder's name */
   idcardName?: string;
-  /** the card number */
-  idcard?: string;
-  /** the phone number the code goes to */
-  mobile?: string;
+  /** the card number; null when the form's field was never edited (sent as a bare name) */
+  idcard?: string | null;
+  /** the phone number the code goes to; null as for `idcard` */
+  mobile?: string | null;
 }
 
 export function MineVerifyPhoneNumberPage({
@@ -79,7 +79,12 @@ export function MineVerifyPhoneNumberPage({
           <div style={{ background: '#FFFFFF', marginTop: uw(20) }}>
             <FormRow label="手机号">
               {/* what is typed here is not used: the code always goes to the bank's phone number */}
-              <FormInput hintText={mobile} keyboardType="number" onChanged={() => undefined} hintColor="#9AA7AE" />
+              <FormInput
+                hintText={mobile ?? ''}
+                keyboardType="number"
+                onChanged={() => undefined}
+                hintColor="#9AA7AE"
+              />
             </FormRow>
             <FormRow label="验证码">
               <FormInput

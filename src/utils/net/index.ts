@@ -6,5 +6,5 @@ export * from './ResponseData';
 export { RequestInterceptors } from './interceptors/RequestInterceptors';
 export { TokenInterceptors } from './interceptors/TokenInterceptors';
 export { LogInterceptors, logSettings } from './interceptors/LogInterceptors';
-export { ErrorInterceptors } from './interceptors/ErrorInterceptors';
+export { ErrorInterceptors, reportFailure } from './interceptors/ErrorInterceptors';
 export { ResponseInterceptors } from './interceptors/ResponseInterceptors';
