@@ -25,7 +25,8 @@ import { setImagePicker } from '../../ui/imagePicker/imagePicker';
 import { resetOverlays } from '../../ui/navigator';
 import { HttpErrorEvent, httpEventBus } from '../../utils/net/HttpErrorEvent';
 import type { ChatHomeworkPageProps, HomeworkSend } from './ChatHomeworkPage';
-import { ChatPersonPage, recordingPath } from './ChatPersonPage';
+import { ChatPersonPage } from './ChatPersonPage';
+import { recordingPath } from './conversation/useVoiceInput';
 
 const PROFILE = '{"code":1,"data":{"teacher_info":{"id":101,"teacher_name":"林清远"}}}';
 const ok = (data: unknown) => JSON.stringify({ code: 1, data });
