@@ -26,7 +26,6 @@ import { resetOverlays } from '../../ui/navigator';
 import { HttpErrorEvent, httpEventBus } from '../../utils/net/HttpErrorEvent';
 import type { ChatHomeworkPageProps, HomeworkSend } from './ChatHomeworkPage';
 import { ChatPersonPage } from './ChatPersonPage';
-import { recordingPath } from './conversation/useVoiceInput';
 
 const PROFILE = '{"code":1,"data":{"teacher_info":{"id":101,"teacher_name":"林清远"}}}';
 const ok = (data: unknown) => JSON.stringify({ code: 1, data });
@@ -428,11 +427,6 @@ describe('ChatPersonPage', () => {
       await open();
       fireEvent.click(screen.getByTestId('mode-icon'));
     }
-
-    it('the recording path: the temporary directory, the whole seconds and a 0', () => {
-      expect(recordingPath('tmp', 1_700_000_123_999)).toBe('tmp/17000001230');
-      expect(recordingPath('', 999)).toBe('/00');
-    });
 
     it('a refused microphone: toast, no recorder, the next tap asks again', async () => {
       await voiceMode();

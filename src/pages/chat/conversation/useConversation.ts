@@ -6,18 +6,16 @@ import { ImAPI } from '../../../apis/ImAPI';
 import { usePageLoad } from '../../../mixins/pageLoad';
 import { FileType, type ImMsgModel } from '../../../models/im';
 import { mediaUrl } from '../../../models/imContent';
-import { tempFileSystem } from '../../../platform/tempDir';
 import { ImUpdateEvent, imEventBus } from '../../../providers/ImState';
 import { useProvider } from '../../../providers/Providers';
 import { UserState } from '../../../providers/UserState';
 import { isServiceChat } from '../serviceChats';
+import { readTempDir } from '../useRecorder';
 
 export const errorText = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
 /** What the conversation keeps between drawings without drawing it. */
 export interface ConversationFields {
-  /** the app's temporary directory, where recordings go */
-  tempPath: string;
   teacherId: number | null;
   /** the call room of this teacher and this peer */
   roomId: number | null;
@@ -63,7 +61,6 @@ export function useConversation(id: number): Conversation {
   const [teacherId, setTeacherId] = useState<number | null>(null);
   const [sending, setSending] = useState(false);
   const fields = useRef<ConversationFields>({
-    tempPath: '',
     teacherId: null,
     roomId: null,
     chatType: service ? 1 : 2,
@@ -88,7 +85,7 @@ export function useConversation(id: number): Conversation {
 
   const open = usePageLoad(async () => {
     try {
-      fields.tempPath = (await tempFileSystem().tempDir()).path;
+      await readTempDir();
       await user.getUser();
       const teacher = user.userInfo?.teacherInfo?.id;
       if (typeof teacher !== 'number') throw new Error('the profile has no teacher part');
