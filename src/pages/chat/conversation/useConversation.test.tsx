@@ -4,9 +4,10 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { TransportError, type TransportErrorKind, type TransportResponse } from '../../../platform/http';
 import { localFiles } from '../../../platform/localFile';
+import { setTempFileSystem } from '../../../platform/tempDir';
 import { ImUpdateEvent, imEventBus } from '../../../providers/ImState';
 import { startHttpErrorListener, toastTextFor } from '../../../shell/httpErrorListener';
-import { flush } from '../../../testing/app';
+import { flush, renderPage } from '../../../testing/app';
 import {
   PROFILE,
   hold,
@@ -18,10 +19,53 @@ import {
   setUpConversation,
 } from '../../../testing/conversation';
 import { apiPath, byPath } from '../../../testing/FakeTransport';
+import { MemoryTempFileSystem } from '../../../testing/memoryStores';
 import { HttpErrorEvent, httpEventBus } from '../../../utils/net/HttpErrorEvent';
+import { ChatPersonPage } from '../ChatPersonPage';
 
 const s = setUpConversation();
 const sentPaths = () => s.h.fake.requests.map(apiPath);
+
+/** A temporary directory that answers when the test says, with the directory or a failure. */
+class HeldTempDir extends MemoryTempFileSystem {
+  answer: ((ok: boolean) => void) | null = null;
+  override tempDir() {
+    return new Promise<{ path: string }>((resolve, reject) => {
+      this.answer = (ok) => (ok ? resolve({ path: 'tmp' }) : reject(new Error('no temporary directory')));
+    });
+  }
+}
+
+describe('the start', () => {
+  it.each([
+    ['found', true, ['/profile', '/getmsg']],
+    ['missing', false, ['/profile']],
+  ])(
+    'the profile does not wait for the temporary directory; a directory %s lets the first load go, or not',
+    async (_n, found, requests) => {
+      const dir = new HeldTempDir();
+      setTempFileSystem(dir);
+      renderPage(<ChatPersonPage id={2001} name="王小雨" />);
+      await waitFor(() => expect(sentPaths()).toEqual(['/profile']));
+      for (let i = 0; i < 3; i++) await flush();
+      expect(sentPaths()).toEqual(['/profile']);
+      await act(async () => dir.answer?.(found));
+      for (let i = 0; i < 3; i++) await flush();
+      expect(sentPaths()).toEqual(requests);
+      expect(rows()).toHaveLength(found ? 2 : 0);
+    },
+  );
+
+  it('a refused profile ends the start: no first load, no reload on a change signal', async () => {
+    s.h.fake.handler = byPath({ '/profile': '{"code":0,"msg":"失败"}', '/getmsg': ok(s.messages) });
+    renderPage(<ChatPersonPage id={2001} name="王小雨" />);
+    await waitFor(() => expect(sentPaths()).toEqual(['/profile']));
+    for (let i = 0; i < 3; i++) await flush();
+    act(() => imEventBus.fire(new ImUpdateEvent(1)));
+    await flush();
+    expect(sentPaths()).toEqual(['/profile']);
+  });
+});
 
 describe('sending and reloading', () => {
   it("the keyboard's send action on an empty field sends nothing, also once typed text was deleted", async () => {

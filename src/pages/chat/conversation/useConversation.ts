@@ -85,8 +85,8 @@ export function useConversation(id: number): Conversation {
 
   const open = usePageLoad(async () => {
     try {
-      await readTempDir();
-      await user.getUser();
+      // the profile does not wait for the directory; either failing ends the start
+      await Promise.all([readTempDir(), user.getUser()]);
       const teacher = user.userInfo?.teacherInfo?.id;
       if (typeof teacher !== 'number') throw new Error('the profile has no teacher part');
       if (!open.current) return;
