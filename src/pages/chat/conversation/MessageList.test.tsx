@@ -3,13 +3,41 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { ImUpdateEvent, imEventBus } from '../../../providers/ImState';
-import { flush } from '../../../testing/app';
-import { message, openConversation, setUpConversation } from '../../../testing/conversation';
+import { flush, renderPage } from '../../../testing/app';
+import { message, openConversation, rows, setUpConversation } from '../../../testing/conversation';
+import { ChatPersonPage } from '../ChatPersonPage';
+import { FIRST_ROWS } from './MessageList';
 
 const s = setUpConversation();
 const COURSE_CARD = { course_id: 12, course_cat_id: 34, image: 'https://cdn.example.test/hw.png', user_id: 2001 };
 
 describe('the message list and its rows', () => {
+  it('a long conversation opens at its newest messages, the older ones joining above them: scrolled up, the oldest shows', async () => {
+    s.messages = Array.from({ length: 300 }, (_, i) => message(i % 2 ? 101 : 2001, { msg: `消息${i}` }));
+    const page = renderPage(<div data-testid="below" />);
+    const mounted: string[][] = [];
+    const seen = new MutationObserver(() => {
+      const shown = rows().map((r) => r.textContent ?? '');
+      if (shown.length > 0 && mounted.length === 0) mounted.push(shown);
+    });
+    seen.observe(document.body, { childList: true, subtree: true });
+    act(() => void page.nav.push({ element: <ChatPersonPage id={2001} name="王小雨" />, transition: 'ios' }));
+    await screen.findByText('消息299');
+    seen.disconnect();
+    // the first drawing: the newest messages only, the newest of all among them
+    expect(mounted[0]).toHaveLength(FIRST_ROWS);
+    expect(mounted[0].at(-1)).toBe('消息299');
+    const list = screen.getByTestId('message-list');
+    await waitFor(() => {
+      act(() => {
+        list.scrollTop = 0;
+        list.dispatchEvent(new Event('scroll'));
+      });
+      expect(screen.getByText('消息0')).toBeInTheDocument();
+    });
+    expect(rows()[0].dataset.side).toBe('left');
+  });
+
   it('a playing voice keeps its label and player when new messages arrive and the list scrolls', async () => {
     s.messages = [message(2001, { file_type: 2, url: 'https://cdn.example.test/v.m4a' })];
     await openConversation(s);
