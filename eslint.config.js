@@ -114,8 +114,19 @@ export default tseslint.config(
             ...layerZones,
             ...sideways.map((z) => (z.target === './src/platform' ? { ...z, except: ['./platform'] } : z)),
             zone('./src', './src/testing', 'fakes and test helpers are for tests'),
+            zone('./src', './dev-platform', 'the app reaches the stand-in over the network only'),
           ],
         },
+      ],
+    },
+  },
+  {
+    // the stand-in speaks the platform's protocol on its own; e2e/ and bench/ may import both
+    files: ['dev-platform/**/*.ts'],
+    rules: {
+      'import-x/no-restricted-paths': [
+        'error',
+        { zones: [zone('./dev-platform', './src', 'the stand-in imports nothing of the app')] },
       ],
     },
   },
