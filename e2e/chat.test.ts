@@ -160,7 +160,10 @@ describe('conversations', () => {
     expect(decodeURIComponent(voiceLog[2].rawQuery)).toMatch(
       /&url=http:\/\/127\.0\.0\.1:\d+\/storage\/[0-9a-f]{32}\.m4a&/,
     );
-    await screenshot(page, 'chat-person-sent');
+    // the fake camera's photo changes from run to run
+    await screenshot(page, 'chat-person-sent', {
+      mask: [page.locator('[data-side="right"] [data-testid="picture-bubble"]').last()],
+    });
     expect(errors).toEqual([]);
     await context.close();
   });

@@ -137,7 +137,7 @@ describe('courses', () => {
     await removal.getByText('59s').waitFor({ timeout: 5000 });
     await removal.getByPlaceholder('输入验证码').fill(await suite.platform.smsCode(TEACHER));
     await removal.getByTestId('sentences-all').waitFor({ timeout: 15000 });
-    await screenshot(page, 'course-removal-all');
+    await screenshot(page, 'course-removal-all', { mask: [removal.getByPlaceholder('输入验证码')] }); // a code drawn by chance
 
     await removal.getByRole('button', { name: '确认下架' }).tap();
     await page.getByTestId('toast').getByText('课程下架成功').waitFor();

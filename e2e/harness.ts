@@ -125,12 +125,97 @@ export class Platform {
   }
 }
 
-/** Saves a screenshot under e2e/artifacts (not committed) and returns its path. */
-export async function screenshot(page: Page, name: string): Promise<string> {
+/** Moving pictures, covered in screenshots: a camera's stream and the local call engine's pattern. */
+const MOVING = 'video, canvas[data-testid="rtc-remote-video"]';
+
+/**
+ * Saves a screenshot under e2e/artifacts (not committed) and returns its path. Two runs of the same
+ * code give the same pictures (scripts/compare-screens.mjs compares them): the shot waits until the
+ * fonts and the pictures in view are in, no transition or finite animation runs and no refresh
+ * header still says it is done; it shows endless animations (spinners) at their start, covers
+ * moving pictures and `mask` (text that depends on the clock or on chance) with a plain box, and
+ * leaves toasts out, as they leave on a timer. With `toast`, it shows the newest toast alone.
+ */
+export async function screenshot(
+  page: Page,
+  name: string,
+  options: { mask?: Locator[]; toast?: boolean } = {},
+): Promise<string> {
   mkdirSync(ARTIFACTS, { recursive: true });
   const file = path.join(ARTIFACTS, `${name}.png`);
-  await page.screenshot({ path: file });
+  if (options.toast) {
+    await page.evaluate(async () => {
+      await document.fonts.ready;
+    });
+    await heldStill(page, 'alone', () =>
+      page.getByTestId('toast').last().screenshot({ path: file, animations: 'disabled' }),
+    );
+    return file;
+  }
+  await atRest(page);
+  await heldStill(page, 'hidden', () =>
+    page.screenshot({ path: file, animations: 'disabled', mask: [page.locator(MOVING), ...(options.mask ?? [])] }),
+  );
   return file;
+}
+
+/**
+ * Runs `shot` with the toasts hidden, or with everything but them hidden, and the SVG animations
+ * (which `animations: 'disabled'` leaves running) held at their start; then lets all go on.
+ * Through the elements' own style: the page's CSP refuses an added style sheet.
+ */
+async function heldStill(page: Page, toasts: 'hidden' | 'alone', shot: () => Promise<unknown>) {
+  const release = await page.evaluateHandle((toasts) => {
+    const changed: [HTMLElement, string, string][] = [];
+    const set = (el: HTMLElement, value: string) => {
+      changed.push([el, el.style.getPropertyValue('visibility'), el.style.getPropertyPriority('visibility')]);
+      el.style.setProperty('visibility', value, 'important');
+    };
+    if (toasts === 'alone') set(document.body, 'hidden');
+    for (const t of document.querySelectorAll<HTMLElement>('[data-testid="toast"]'))
+      set(t, toasts === 'alone' ? 'visible' : 'hidden');
+    const svgs = [...document.querySelectorAll('svg')].filter((svg) => svg.querySelector('animate, animateTransform'));
+    for (const svg of svgs) {
+      svg.pauseAnimations();
+      svg.setCurrentTime(0);
+    }
+    return () => {
+      for (const [el, value, priority] of changed.reverse())
+        if (value) el.style.setProperty('visibility', value, priority);
+        else el.style.removeProperty('visibility');
+      for (const svg of svgs) svg.unpauseAnimations();
+    };
+  }, toasts);
+  try {
+    await shot();
+  } finally {
+    await release.evaluate((f) => f()).catch(() => undefined); // the page may have gone
+    await release.dispose().catch(() => undefined);
+  }
+}
+
+/**
+ * Waits, for at most 5 s, until the fonts are in, every picture in view has loaded (or failed), no
+ * transition or finite animation is running and no list's refresh header still says it is done
+ * (it folds away a moment later), then for one more frame.
+ */
+async function atRest(page: Page) {
+  await page.evaluate(async () => {
+    await document.fonts.ready;
+    const frame = () => new Promise((r) => requestAnimationFrame(r));
+    const inView = (el: Element) => {
+      const r = el.getBoundingClientRect();
+      return r.bottom > 0 && r.right > 0 && r.top < innerHeight && r.left < innerWidth;
+    };
+    const finite = (a: Animation) => a.effect?.getComputedTiming().endTime !== Infinity;
+    const busy = () =>
+      [...document.images].some((img) => !img.complete && inView(img)) ||
+      document.querySelector('[data-testid="refresh-done"]') !== null ||
+      document.getAnimations().some((a) => a.playState === 'running' && finite(a));
+    const until = performance.now() + 5000;
+    while (busy() && performance.now() < until) await frame();
+    await frame();
+  });
 }
 
 /** A one-finger drag from `from` to `to` in `steps` moves, optionally pausing between them. */

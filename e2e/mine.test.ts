@@ -190,7 +190,7 @@ describe('profile tab, settings, profile editing and cancellation', () => {
     await form.getByText('已发送(59)s').waitFor({ timeout: 5000 });
     await form.getByLabel('验证码').fill(await suite.platform.smsCode(TEACHER));
     await settled();
-    await screenshot(page, 'mine-cancellation');
+    await screenshot(page, 'mine-cancellation', { mask: [form.getByLabel('验证码')] }); // a code drawn by chance
     await form.getByRole('button', { name: '确认注销' }).tap();
     await page.getByText('注销成功!').waitFor();
     await form.waitFor({ state: 'detached' });

@@ -20,7 +20,7 @@ describe('toasts and touch feedback', () => {
     }));
     // three lines of text and the toast's own padding
     expect(height).toBeLessThanOrEqual(line * 3 + 20 + 1);
-    await screenshot(page, 'shell-long-toast');
+    await screenshot(page, 'shell-long-toast', { toast: true });
     expect(errors).toEqual([]);
     await phone.close();
   });

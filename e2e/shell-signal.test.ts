@@ -45,7 +45,9 @@ describe('change signal and network errors', () => {
     await expect.poll(async () => (await suite.platform.log()).some((r) => r.path.endsWith('/getuser'))).toBe(true);
     await expect.poll(() => received.length).toBeGreaterThan(1);
     await expect.poll(() => page.getByTestId('chat-list-item').count()).toBeGreaterThan(0);
-    await screenshot(page, 'shell-chat-after-signal');
+    // the new message's time is the stand-in's clock
+    const fresh = page.getByTestId('chat-list-item').filter({ hasText: '老师，作业已上传' });
+    await screenshot(page, 'shell-chat-after-signal', { mask: [fresh.getByText(/^\d{4}-\d\d-\d\d \d\d:\d\d$/)] });
     expect(errors).toEqual([]);
     await context.close();
   });

@@ -60,7 +60,7 @@ describe('shared UI on a phone', () => {
     expect(await topEntries()).toBe(2);
     await page.getByText('提示').tap();
     await page.getByTestId('toast').waitFor();
-    await screenshot(page, 'ui-toast');
+    await screenshot(page, 'ui-toast', { toast: true });
     await page.getByText('带值返回').tap();
     await page.waitForFunction(() => document.querySelectorAll('.nav-entry').length === 1);
     expect(await page.getByTestId('result').textContent()).toBe('page:ok');

@@ -4,7 +4,7 @@ import type { ReactNode } from 'react';
 import { Styles } from '../../styles/Styles';
 import { Palette } from '../../styles/Theme';
 import { uw } from '../../styles/units';
-import { BackIcon } from '../../ui/icons';
+import { BackIcon } from '../../ui/Icons';
 
 export interface MenuRowProps {
   title: string;

@@ -15,7 +15,7 @@ import { tempFileSystem } from '../../platform/tempDir';
 import { Styles } from '../../styles/Styles';
 import { Theme, argb } from '../../styles/Theme';
 import { uh, usp, uw } from '../../styles/units';
-import { BackIcon, DeleteIcon, UndoIcon } from '../../ui/icons';
+import { BackIcon, DeleteIcon, UndoIcon } from '../../ui/Icons';
 import { NavigatorUtils } from '../../ui/NavigatorUtils';
 import { useStatusBarWhileTop, useNavigator, withBusy } from '../../ui/navigator';
 import { ZoomView } from '../../ui/ZoomView';

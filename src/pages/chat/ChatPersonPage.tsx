@@ -34,7 +34,7 @@ import { w } from '../../styles/ScreenUtil';
 import { Styles } from '../../styles/Styles';
 import { Theme } from '../../styles/Theme';
 import { usp, uw } from '../../styles/units';
-import { IconFont, IconFontGlyph } from '../../ui/iconfont';
+import { IconFont, IconFontGlyph } from '../../ui/IconFont';
 import { imagePicker } from '../../ui/imagePicker/imagePicker';
 import { NavigatorUtils } from '../../ui/NavigatorUtils';
 import { lazyPage, showToast, unfocus, useNavigator } from '../../ui/navigator';

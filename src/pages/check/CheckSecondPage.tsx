@@ -9,7 +9,7 @@ import type { TeacherProfileItemModel, TeacherProfileModel } from '../../models/
 import { Palette } from '../../styles/Theme';
 import { Styles } from '../../styles/Styles';
 import { uw } from '../../styles/units';
-import { ChevronIcon } from '../../ui/icons';
+import { ChevronIcon } from '../../ui/Icons';
 import { NavigatorUtils } from '../../ui/NavigatorUtils';
 import { lazyPage, useNavigator } from '../../ui/navigator';
 import { showPickerDialog } from '../../ui/pickerWheel';

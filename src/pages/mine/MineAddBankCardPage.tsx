@@ -16,7 +16,7 @@ import { UserState } from '../../providers/UserState';
 import { Styles } from '../../styles/Styles';
 import { Theme } from '../../styles/Theme';
 import { uw } from '../../styles/units';
-import { BackIcon } from '../../ui/icons';
+import { BackIcon } from '../../ui/Icons';
 import { lazyPage, useNavigator } from '../../ui/navigator';
 import { NavigatorUtils } from '../../ui/NavigatorUtils';
 

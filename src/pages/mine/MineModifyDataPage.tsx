@@ -20,7 +20,7 @@ import { w } from '../../styles/ScreenUtil';
 import { Styles } from '../../styles/Styles';
 import { Palette } from '../../styles/Theme';
 import { usp, uw } from '../../styles/units';
-import { BackIcon } from '../../ui/icons';
+import { BackIcon } from '../../ui/Icons';
 import { NavigatorUtils } from '../../ui/NavigatorUtils';
 import { useEntry, useNavigator } from '../../ui/navigator';
 import { showPickerDialog } from '../../ui/pickerWheel';

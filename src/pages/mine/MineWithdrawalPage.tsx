@@ -17,7 +17,7 @@ import { UserState } from '../../providers/UserState';
 import { Styles } from '../../styles/Styles';
 import { Palette, Theme } from '../../styles/Theme';
 import { usp, uw } from '../../styles/units';
-import { BackIcon } from '../../ui/icons';
+import { BackIcon } from '../../ui/Icons';
 import { showModalBottomSheet, useNavigator } from '../../ui/navigator';
 import { NavigatorUtils } from '../../ui/NavigatorUtils';
 import { readAmount, readDecimal, type AmountReading } from '../../utils/amount';
