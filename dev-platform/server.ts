@@ -24,6 +24,8 @@ export interface DevPlatformOptions {
   staticDir?: string;
   /** no console output */
   quiet?: boolean;
+  /** the certified teacher's paged lists hold this many rows each (for measuring long lists) */
+  listRows?: number;
 }
 
 export interface DevPlatform {
@@ -301,7 +303,7 @@ export async function startDevPlatform(opts: DevPlatformOptions = {}): Promise<D
   const timers = new Set<NodeJS.Timeout>();
   const sockets = new Map<WebSocket, { teacherId?: number }>();
   const connections = new Set<Socket>();
-  const world = new World('');
+  const world = new World('', opts.listRows);
   let origin = '';
 
   const takeFault = (apiPath: string | undefined, fullPath: string): Fault | undefined => {
