@@ -102,6 +102,7 @@ function build() {
 }
 
 export async function main(): Promise<void> {
+  const loadAtStart = loadavg()[0];
   build();
   const app = bundleFigures(DIST);
   const bare = bundleFigures(BARE);
@@ -338,7 +339,7 @@ export async function main(): Promise<void> {
         ` ${sdkWith.initialWithSdk.length} of them initial; initial bundle ${kb(withRtc.js + withRtc.css)}` +
         ' (goal: loaded on first use only)',
       '',
-      `load average at the end: ${loadavg()
+      `load average at the start: ${loadAtStart.toFixed(2)}; at the end: ${loadavg()
         .map((x) => x.toFixed(2))
         .join(' ')} on ${cpus().length} cores`,
       '',

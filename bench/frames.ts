@@ -28,7 +28,7 @@ export const SHOWN_SCRIPT = `(() => {
   };
   /** The presentation time of the frame being drawn now (call it from an animation-frame callback). */
   const presented = () =>
-    new Promise((resolve) => {
+    new Promise((resolve, reject) => {
       const id = 'bench-frame-' + next++;
       const mark = document.createElement('div');
       mark.setAttribute('elementtiming', id);
@@ -36,7 +36,9 @@ export const SHOWN_SCRIPT = `(() => {
       mark.textContent = '.';
       mark.style.cssText =
         'position:fixed;left:0;top:0;font-size:2px;line-height:2px;color:rgba(0,0,0,0.02);pointer-events:none;z-index:2147483647';
+      const late = setTimeout(() => reject(new Error('no paint timing came for the frame')), 20000);
       waiting.set(id, (t) => {
+        clearTimeout(late);
         waiting.delete(id);
         mark.remove();
         resolve(t);
@@ -49,7 +51,7 @@ export const SHOWN_SCRIPT = `(() => {
    * presentation, in milliseconds of the page's clock.
    */
   window.__benchShown = (selector) =>
-    new Promise((resolve) => {
+    new Promise((resolve, reject) => {
       let insertedAt = 0;
       const frame = () => {
         const el = document.querySelector(selector);
@@ -58,7 +60,7 @@ export const SHOWN_SCRIPT = `(() => {
           return;
         }
         const frameAt = performance.now();
-        void presented().then((shownAt) => resolve({ insertedAt, frameAt, shownAt }));
+        presented().then((shownAt) => resolve({ insertedAt, frameAt, shownAt }), reject);
       };
       const inserted = () => {
         insertedAt = performance.now();
