@@ -19,13 +19,8 @@ export const SHOWN_SCRIPT = `(() => {
       if (done) done(e.presentationTime || e.renderTime || e.startTime);
     }
   }).observe({ type: 'element', buffered: true });
-  const seen = (el) => {
-    for (let n = el; n instanceof Element; n = n.parentElement) {
-      const s = getComputedStyle(n);
-      if (s.display === 'none' || s.visibility === 'hidden' || parseFloat(s.opacity) === 0) return false;
-    }
-    return true;
-  };
+  // not shown: display none, hidden, or opacity 0 on the element or an ancestor (animations included)
+  const seen = (el) => el.checkVisibility({ opacityProperty: true, visibilityProperty: true });
   /** The presentation time of the frame being drawn now (call it from an animation-frame callback). */
   const presented = () =>
     new Promise((resolve, reject) => {
