@@ -107,9 +107,16 @@ export function painterSummary(cost: PainterCost): { name: string; value: string
     goal: 'within 200 ms',
     met: c.ms <= 200,
   });
+  const past = cost.repaint[2000].pastMs;
   return [
     undo(500),
     undo(2000),
+    {
+      name: `drawing, undo ${CHECKPOINT_LAG + 1} in a row, 2,000`,
+      value: `${past.toFixed(1)} ms`,
+      goal: 'within 4 ms',
+      met: past <= 4,
+    },
     {
       name: 'drawing, one touch',
       value: `${touchWorst.toFixed(2)} ms`,
@@ -119,7 +126,7 @@ export function painterSummary(cost: PainterCost): { name: string; value: string
     {
       name: 'drawing, rings as before',
       value: `${strong} pixels off by half`,
-      goal: 'no ring lost (< 100)',
+      goal: 'none lost (< 100)',
       met: strong < 100,
     },
     capture('capture, 360 x 640 picture', cost.capture),
@@ -127,7 +134,7 @@ export function painterSummary(cost: PainterCost): { name: string; value: string
     {
       name: 'capture, marks and picture',
       value: `picture within ${Math.max(cost.capture.picturePixels.maxDelta, cost.capturePhone.picturePixels.maxDelta)} of 255`,
-      goal: 'marks exact, picture < 4',
+      goal: 'exact; picture < 4',
       met:
         cost.capture.marks.differing + cost.capturePhone.marks.differing === 0 &&
         Math.max(cost.capture.picturePixels.maxDelta, cost.capturePhone.picturePixels.maxDelta) < 4,
