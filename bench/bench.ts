@@ -11,8 +11,10 @@
 //      while scrolling, and the heap they hold (also with 5,000) (chat.ts);
 //   5. the paged lists at 10, 100 and 1,000 rows: frames dropped while scrolling, JS heap and DOM
 //      nodes (listCost.ts);
-//   6. the homework drawing surface's repaint with 100, 500 and 2,000 marks and the 1080 x 1920
-//      capture of the correction page (4x CPU throttling);
+//   6. the homework drawing surface's repaints with 100, 500 and 2,000 marks (an undo, the undo
+//      that mends the checkpoint, a surface built again, a resize, a touch) with a pixel check, and
+//      the 1080 x 1920 capture of the correction page with the stand-in's picture and a phone
+//      photo, split into its parts (4x CPU throttling);
 //   7. where the call vendor's SDK sits: in no script of a build without an application id, and
 //      in a chunk of its own outside the initial files of a build with one;
 //   8. the JS heap's growth after opening and closing every page and tab 20 times (memoryCost.ts).
@@ -30,7 +32,7 @@ import { conversationFigures, md5Figure } from './chat';
 import { httpPipelineCost } from './httpCost';
 import { LIST_ROWS, LISTS, listFigures } from './listCost';
 import { memoryFigures } from './memoryCost';
-import { MARK_COUNTS, painterCost } from './painterCost';
+import { painterCost, painterLines, painterSummary } from './painterCost';
 import { buildWithAppId, sdkPlacement } from './rtc';
 import { teacherState } from './phone';
 import { startFigures } from './startCost';
@@ -182,8 +184,6 @@ export async function main(): Promise<void> {
         met: nodes <= GOALS.listNodesGrowth * a.domNodes && perRow <= GOALS.listHeapPerRow,
       };
     });
-    const r500 = painter.repaint[500];
-    const touchWorst = Math.max(...MARK_COUNTS.map((n) => painter.repaint[n].touchMs));
     const bundle = app.js + app.css;
     const summary: Figure[] = [
       figure('initial bundle, gzip', kb(bundle), `at most ${GOALS.bundleKb} KB`, bundle <= GOALS.bundleKb * 1024),
@@ -243,9 +243,7 @@ export async function main(): Promise<void> {
           m.met,
         ),
       ),
-      figure('drawing, 500 marks repaint', `${r500.fullMs.toFixed(1)} ms`, 'within 4 ms', r500.fullMs <= 4),
-      figure('drawing, one touch', `${touchWorst.toFixed(2)} ms`, 'within 16.7 ms', touchWorst <= 1000 / 60),
-      figure('capture 1080 x 1920', `${painter.capture.ms.toFixed(0)} ms`, 'within 300 ms', painter.capture.ms <= 300),
+      ...painterSummary(painter),
       figure('MD5 20 MB vs md5sum', md5.ratio.toFixed(2), 'at least 0.5', md5.ratio >= 0.5),
       figure('JS heap, every page 20 x', kb(memoryGrowth), 'less than 2 MB', memoryGrowth < 2 * MB),
       figure('call SDK, no app id', `${sdkWithout.withSdk.length} scripts`, 'none', sdkWithout.withSdk.length === 0),
@@ -316,18 +314,7 @@ export async function main(): Promise<void> {
       `  in the browser           ${md5.browserMs.toFixed(0)} ms`,
       `  md5sum                   ${md5.md5sumMs.toFixed(0)} ms`,
       `  ratio                    ${md5.ratio.toFixed(2)} (md5sum time / browser time; goal at least 0.5)`,
-      `homework drawing surface, ${CPU_SLOWDOWN}x CPU, 390x693 at ratio 2 (software rasteriser), medians:`,
-      '  marks      full repaint (drawn + rasterised)   its drawing calls   one touch (new ring only)',
-      ...MARK_COUNTS.map((n) => {
-        const r = painter.repaint[n];
-        return (
-          `  ${String(n).padEnd(10)} ${`${r.fullMs.toFixed(1)} ms`.padEnd(36)}${`${r.callsMs.toFixed(2)} ms`.padEnd(20)}` +
-          `${r.touchMs.toFixed(2)} ms`
-        );
-      }),
-      '  (goals: 500 marks within 4 ms, a touch within one 60 Hz frame)',
-      `  capture ${painter.capture.width}x${painter.capture.height} PNG: ${painter.capture.ms.toFixed(0)} ms` +
-        ` (${kb(painter.capture.bytes)}; picture and 200 marks; goal within 300 ms)`,
+      ...painterLines(painter, CPU_SLOWDOWN),
       `JS heap after a forced collection, every page of the route table and each tab opened and closed` +
         ` ${memory.rounds} times (after one unrecorded round; heap ${(memory.startBytes / MB).toFixed(2)} MB at the start):`,
       ...memory.items.map((m) => `  ${m.name.padEnd(42)} ${(m.growth / 1024).toFixed(1).padStart(7)} KB`),
