@@ -118,7 +118,7 @@ describe('console lines', () => {
     logSettings.verbose = isVerbose;
     await session();
     await h.flush();
-    // every request and reply is written, in a production build as one short line each
+    // every exchange is written, in a production build as one short line
     expect(lines.length).toBeGreaterThan(10);
     const all = lines.join('\n');
     for (const [name, value] of Object.entries(SECRETS)) {
@@ -127,7 +127,7 @@ describe('console lines', () => {
     // development logs bodies (masked); production logs method, path and status only
     expect(all.includes('Response Text')).toBe(isVerbose);
     expect(all.includes('/registerorlogin')).toBe(true);
-    if (!isVerbose) expect(all).toMatch(/\*\*\* Response \*\*\* \/registerorlogin 200/);
+    if (!isVerbose) expect(all).toContain('*** Response *** POST /registerorlogin 200');
   });
 
   it.each([

@@ -17,12 +17,11 @@ export const logSettings: LogSettings = {
 /** Writes requests, replies and failures to the console, secrets masked. */
 export class LogInterceptors extends Interceptor {
   override async onRequest(options: RequestOptions): Promise<RequestOptions> {
-    // a production build writes one short line (no fields, headers or body): each line costs
-    // a system-log write on a phone, and the fields may carry personal data
-    if (!logSettings.verbose) {
-      logSettings.write(`*** Request *** ${options.method} ${options.path}`);
-      return options;
-    }
+    // A production build writes one short line per exchange, when its reply or failure comes
+    // (method, path, status; no fields, headers or bodies): each line costs a system-log write
+    // on a phone, and the fields may carry personal data. Every request ends in one or the
+    // other, time-outs included.
+    if (!logSettings.verbose) return options;
     const url = buildUrl({ ...options, query: maskQuery(options.query) as QueryFields });
     const lines = [
       `*** Request ***`,
@@ -44,7 +43,7 @@ export class LogInterceptors extends Interceptor {
 
   override async onResponse(reply: HttpReply): Promise<HttpReply> {
     if (!logSettings.verbose) {
-      logSettings.write(`*** Response *** ${reply.options.path} ${reply.status}`);
+      logSettings.write(`*** Response *** ${reply.options.method} ${reply.options.path} ${reply.status}`);
       return reply;
     }
     logSettings.write(
@@ -60,10 +59,16 @@ export class LogInterceptors extends Interceptor {
   }
 
   override async onError(failure: HttpFailure): Promise<HttpFailure> {
-    const lines = [`*** Failure ***`, `uri: ${failure.options.path}`, `${failure.type}: ${failure.message}`];
+    const { method, path } = failure.options;
+    if (!logSettings.verbose) {
+      const status = failure.reply ? ` ${failure.reply.status}` : '';
+      logSettings.write(`*** Failure *** ${method} ${path}${status} ${failure.type}: ${failure.message}`);
+      return failure;
+    }
+    const lines = [`*** Failure ***`, `uri: ${path}`, `method: ${method}`, `${failure.type}: ${failure.message}`];
     if (failure.reply) {
       lines.push(`statusCode: ${failure.reply.status}`);
-      if (logSettings.verbose) lines.push(`Response Text: ${maskJsonText(failure.reply.body)}`);
+      lines.push(`Response Text: ${maskJsonText(failure.reply.body)}`);
     }
     logSettings.write(lines.join('\n'));
     return failure;
