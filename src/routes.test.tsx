@@ -21,13 +21,14 @@ describe('route table', () => {
     expect(onGenerateRoute(name)).toMatchObject({ name, transition });
   });
 
-  it('a name outside the table opens a placeholder naming it', () => {
+  it('a name outside the table opens a placeholder naming it', async () => {
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
     const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     expect(MyRoutes.routes('/nowhere')).toBeUndefined();
     expect(MyRoutes.routes('toString')).toBeUndefined();
     renderPage(<>{onGenerateRoute('/nowhere').element}</>);
-    expect(screen.getByTestId('placeholder-page')).toHaveAttribute('data-page', 'UnknownPage');
+    // its code loads on first use
+    expect(await screen.findByTestId('placeholder-page')).toHaveAttribute('data-page', 'UnknownPage');
     expect(screen.getByText('UnknownPage · /nowhere')).toBeInTheDocument();
     expect(error).toHaveBeenCalledWith('No page for route /nowhere');
   });
