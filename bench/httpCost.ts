@@ -1,23 +1,30 @@
 // The HTTP stage pipeline's cost per request: the app's client against a bare fetch, both in
-// Chromium on the page the stand-in serves, with the CPU slowed like the other figures. Rounds
-// alternate the two after a warm-up; each round's ratio is taken, and their median is the figure,
-// so a burst of load on the machine moves one round, not the result.
+// Chromium on the page the stand-in serves, with the CPU slowed like the other figures. After a
+// warm-up, samples of a few requests go in pairs (one of each side, the order alternating); the
+// figure compares the medians of the two sides, so a burst of load on the machine moves a few
+// samples, not the result.
 import type { Browser } from 'playwright-core';
 
 export interface HttpCost {
   requests: number;
   cpuSlowdown: number;
-  /** means over the rounds, per request */
+  /** medians of the samples, per request */
   bareMs: number;
   pipelineMs: number;
-  /** median of the rounds' pipeline / bare ratios */
+  /** pipelineMs / bareMs */
   ratio: number;
-  /** lowest and highest round ratio */
-  ratioRange: [number, number];
 }
 
-const ROUNDS = 9;
+/** requests per sample: several, so that the timer's 0.1 ms steps do not show */
+const PER_SAMPLE = 5;
 
+const median = (xs: number[]) => {
+  const s = [...xs].sort((a, b) => a - b);
+  const m = s.length >> 1;
+  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
+};
+
+/** `requests` requests on each side. */
 export async function httpPipelineCost(
   browser: Browser,
   pageUrl: string,
@@ -32,33 +39,14 @@ export async function httpPipelineCost(
     await page.waitForFunction('document.title === "ready"');
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
-    // one order in odd rounds, the other in even ones: neither side always runs first
-    const round = (n: number, bareFirst: boolean) =>
-      page.evaluate(
-        bareFirst
-          ? `(async () => { const b = await window.__bench.bareFetch(${n}); return [b, await window.__bench.viaStages(${n})]; })()`
-          : `(async () => { const s = await window.__bench.viaStages(${n}); return [await window.__bench.bareFetch(${n}), s]; })()`,
-      ) as Promise<[number, number]>;
-    await round(20, true);
-    const per = Math.max(1, Math.round(requests / ROUNDS));
-    let bare = 0;
-    let stages = 0;
-    const ratios: number[] = [];
-    for (let i = 0; i < ROUNDS; i++) {
-      const [b, s] = await round(per, i % 2 === 0);
-      bare += b;
-      stages += s;
-      ratios.push(s / b);
-    }
-    ratios.sort((a, b) => a - b);
-    return {
-      requests: per * ROUNDS,
-      cpuSlowdown,
-      bareMs: bare / ROUNDS,
-      pipelineMs: stages / ROUNDS,
-      ratio: ratios[ratios.length >> 1],
-      ratioRange: [ratios[0], ratios[ratios.length - 1]],
-    };
+    const pairs = (n: number) =>
+      page.evaluate(`window.__bench.pairs(${n}, ${PER_SAMPLE})`) as Promise<{ bare: number[]; stages: number[] }>;
+    await pairs(4);
+    const samples = Math.max(1, Math.round(requests / PER_SAMPLE));
+    const { bare, stages } = await pairs(samples);
+    const bareMs = median(bare);
+    const pipelineMs = median(stages);
+    return { requests: samples * PER_SAMPLE, cpuSlowdown, bareMs, pipelineMs, ratio: pipelineMs / bareMs };
   } finally {
     await context.close();
   }
