@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { TransportRequest, TransportResponse } from '../platform/http';
 import { localFiles } from '../platform/localFile';
 import { UserState } from '../providers/UserState';
-import { logSettings } from '../utils/net/interceptors/LogInterceptors';
+import { logSettings, writePendingLines } from '../utils/net/interceptors/LogInterceptors';
 import { ok, setUpDataLayer, type DataLayerHarness } from '../testing/dataLayer';
 import { CommonAPI } from './CommonAPI';
 import { ImAPI } from './ImAPI';
@@ -118,6 +118,7 @@ describe('console lines', () => {
     logSettings.verbose = isVerbose;
     await session();
     await h.flush();
+    writePendingLines();
     // every exchange is written, in a production build as one short line
     expect(lines.length).toBeGreaterThan(10);
     const all = lines.join('\n');
@@ -145,6 +146,7 @@ describe('console lines', () => {
     });
     const r = await UserAPI.login({ mobile: SECRETS.mobile, code: SECRETS.code });
     await h.flush();
+    writePendingLines();
     expect(r.result).toBe(false);
     const all = lines.join('\n');
     for (const value of [SECRETS.token, SECRETS.mobile, SECRETS.code]) expect(all).not.toContain(value);

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CommonAPI } from '../../apis/CommonAPI';
 import { TransportError } from '../../platform/http';
 import { FakeTransport } from '../../testing/FakeTransport';
@@ -8,7 +8,7 @@ import { http } from './HttpManager';
 import { toJsonText } from '../../models/json';
 import { ok, setUpDataLayer, type DataLayerHarness } from '../../testing/dataLayer';
 import { UNREADABLE_REPLY } from './interceptors/ResponseInterceptors';
-import { logSettings } from './interceptors/LogInterceptors';
+import { logSettings, writePendingLines, writeWhenIdle } from './interceptors/LogInterceptors';
 
 describe('query string and address', () => {
   it.each([
@@ -201,6 +201,23 @@ describe('log stage in a production build', () => {
     await http.post('/x').catch(() => undefined);
     expect(h.fake.requests).toHaveLength(0);
     expect(lines).toEqual(['*** Failure *** POST /x unknown: the stored login token is not a text']);
+  });
+});
+
+describe('console lines', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it('are written a little later, together and in the order they came', async () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    writeWhenIdle('*** Response *** POST /a 200');
+    await new Promise((r) => setTimeout(r, 0));
+    writeWhenIdle('refused envelope', '{"code":0}');
+    expect(log).not.toHaveBeenCalled();
+    await vi.waitFor(() => expect(log).toHaveBeenCalledTimes(2));
+    expect(log.mock.calls).toEqual([['*** Response *** POST /a 200'], ['refused envelope', '{"code":0}']]);
+    writeWhenIdle('*** Response *** POST /b 200');
+    writePendingLines();
+    expect(log).toHaveBeenCalledTimes(3);
   });
 });
 

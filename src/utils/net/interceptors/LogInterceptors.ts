@@ -9,9 +9,52 @@ export interface LogSettings {
   write: (...args: unknown[]) => void;
 }
 
+/** Lines waiting for the console, in the order they were written. */
+const pending: unknown[][] = [];
+let scheduled = false;
+/** how long lines gather before they are written together */
+const GATHER_MS = 100;
+
+function schedule(delayMs: number): void {
+  scheduled = true;
+  setTimeout(() => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(flush, { timeout: 1000 });
+    else flush();
+  }, delayMs);
+}
+
+/** Writes the waiting lines, as many as the idle period holds; the rest at the next one. */
+function flush(deadline?: IdleDeadline): void {
+  scheduled = false;
+  while (pending.length > 0) {
+    console.log(...pending.shift()!);
+    if (pending.length > 0 && deadline && !deadline.didTimeout && deadline.timeRemaining() <= 0) {
+      schedule(0);
+      return;
+    }
+  }
+}
+
+/** Writes every waiting line now (the page is going away, or a test reads the console). */
+export function writePendingLines(): void {
+  flush();
+}
+
+if (typeof addEventListener === 'function') addEventListener('pagehide', writePendingLines);
+
+/**
+ * Writes a line to the console a little later, when the page is idle, in order. A console line
+ * is dear (a phone passes each to its system log): written this way it is paid while the screen
+ * is at rest or the next request is on the wire, not between a reply and the page waiting for it.
+ */
+export function writeWhenIdle(...args: unknown[]): void {
+  pending.push(args);
+  if (!scheduled) schedule(GATHER_MS);
+}
+
 export const logSettings: LogSettings = {
   verbose: !isProd,
-  write: (...args) => console.log(...args),
+  write: writeWhenIdle,
 };
 
 /** Writes requests, replies and failures to the console, secrets masked. */
