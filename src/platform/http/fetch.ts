@@ -20,11 +20,10 @@ function toFormData(form: MultipartForm): FormData {
   return fd;
 }
 
+/** The reply's headers; `Headers` names them in lower case already. */
 function headersOf(h: Headers): Record<string, string> {
   const out: Record<string, string> = {};
-  h.forEach((v, k) => {
-    out[k.toLowerCase()] = v;
-  });
+  for (const [k, v] of h) out[k] = v;
   return out;
 }
 
