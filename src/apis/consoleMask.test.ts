@@ -95,13 +95,11 @@ describe('console lines', () => {
     lines = [];
     for (const level of ['log', 'info', 'warn', 'error', 'debug'] as const) {
       vi.spyOn(console, level).mockImplementation((...args: unknown[]) => {
-        lines.push(
-          args
-            .map((a) =>
-              typeof a === 'string' ? a : a instanceof Error ? `${a.message} ${a.stack}` : JSON.stringify(a),
-            )
-            .join(' '),
-        );
+        // one console message may carry several lines
+        const text = args
+          .map((a) => (typeof a === 'string' ? a : a instanceof Error ? `${a.message} ${a.stack}` : JSON.stringify(a)))
+          .join(' ');
+        lines.push(...text.split('\n'));
       });
     }
   });

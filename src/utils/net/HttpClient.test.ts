@@ -212,12 +212,18 @@ describe('console lines', () => {
     writeWhenIdle('*** Response *** POST /a 200');
     await new Promise((r) => setTimeout(r, 0));
     writeWhenIdle('refused envelope', '{"code":0}');
+    writeWhenIdle({ not: 'text' });
+    writeWhenIdle('*** Failure *** POST /b connectionError: Failed to fetch');
     expect(log).not.toHaveBeenCalled();
-    await vi.waitFor(() => expect(log).toHaveBeenCalledTimes(2));
-    expect(log.mock.calls).toEqual([['*** Response *** POST /a 200'], ['refused envelope', '{"code":0}']]);
-    writeWhenIdle('*** Response *** POST /b 200');
+    await vi.waitFor(() => expect(log).toHaveBeenCalled());
+    expect(log.mock.calls).toEqual([
+      ['*** Response *** POST /a 200\nrefused envelope {"code":0}'],
+      [{ not: 'text' }],
+      ['*** Failure *** POST /b connectionError: Failed to fetch'],
+    ]);
+    writeWhenIdle('*** Response *** POST /c 200');
     writePendingLines();
-    expect(log).toHaveBeenCalledTimes(3);
+    expect(log).toHaveBeenCalledTimes(4);
   });
 });
 

@@ -18,21 +18,30 @@ const GATHER_MS = 100;
 function schedule(delayMs: number): void {
   scheduled = true;
   setTimeout(() => {
-    if (typeof requestIdleCallback === 'function') requestIdleCallback(flush, { timeout: 1000 });
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => flush(), { timeout: 1000 });
     else flush();
   }, delayMs);
 }
 
-/** Writes the waiting lines, as many as the idle period holds; the rest at the next one. */
-function flush(deadline?: IdleDeadline): void {
+/**
+ * Writes the waiting lines. Lines of text in a row go out as one console message of several
+ * lines: a message costs about the same whatever its length.
+ */
+function flush(): void {
   scheduled = false;
-  while (pending.length > 0) {
-    console.log(...pending.shift()!);
-    if (pending.length > 0 && deadline && !deadline.didTimeout && deadline.timeRemaining() <= 0) {
-      schedule(0);
-      return;
+  let text: string[] = [];
+  const writeText = () => {
+    if (text.length > 0) console.log(text.join('\n'));
+    text = [];
+  };
+  for (const args of pending.splice(0)) {
+    if (args.every((a) => typeof a === 'string')) text.push(args.join(' '));
+    else {
+      writeText();
+      console.log(...args);
     }
   }
+  writeText();
 }
 
 /** Writes every waiting line now (the page is going away, or a test reads the console). */
@@ -43,9 +52,10 @@ export function writePendingLines(): void {
 if (typeof addEventListener === 'function') addEventListener('pagehide', writePendingLines);
 
 /**
- * Writes a line to the console a little later, when the page is idle, in order. A console line
- * is dear (a phone passes each to its system log): written this way it is paid while the screen
- * is at rest or the next request is on the wire, not between a reply and the page waiting for it.
+ * Writes a line to the console a little later (lines gather for GATHER_MS, then go out when the
+ * page is idle), in order. A console message is dear (a phone passes each to its system log):
+ * written this way, one message carries the lines of many exchanges, and it is paid while the
+ * screen is at rest or a request is on the wire, not between a reply and the page waiting for it.
  */
 export function writeWhenIdle(...args: unknown[]): void {
   pending.push(args);
