@@ -1,7 +1,7 @@
 // Who is logged in: the login flag, the profile, the wallet and the certification option lists.
 import { UserAPI } from '../apis/UserAPI';
 import { MineProfileListResp } from '../models/mine';
-import { TeacherProfileModel } from '../models/user';
+import type { TeacherProfileModel } from '../models/user';
 import type { WealthWalletModel } from '../models/wealth';
 import { LocalStorage } from '../utils/LocalStorage';
 import { ChangeNotifier } from './ChangeNotifier';
@@ -67,6 +67,7 @@ export class UserState extends ChangeNotifier {
 
   async getVerification(): Promise<void> {
     const res = await this.sameLogin('option lists', () => UserAPI.getVerification());
+    const { TeacherProfileModel } = await import('../models/user');
     if (!res.result || !(res.data instanceof TeacherProfileModel)) throw new ReloadError('option lists', res.data);
     this.verification = res.data;
     this.notifyListeners();
