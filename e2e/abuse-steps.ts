@@ -21,6 +21,7 @@ import {
   tapAtRest,
   tapChatRow,
   useAppSuite,
+  wheelAtRest,
   type Platform,
 } from './harness';
 import { recordNote } from './homework-steps';
@@ -508,8 +509,9 @@ export async function chooseOption(page: Page, row: Locator, label: string) {
   await row.tap();
   await settle(page);
   const sheet = top(page);
-  await sheet.getByRole('option', { name: label, exact: true }).tap();
-  await page.waitForTimeout(450); // the wheel has come to rest on it
+  const option = sheet.getByRole('option', { name: label, exact: true });
+  await option.tap();
+  await wheelAtRest(sheet.getByTestId('picker-list'), option);
   await sheet.getByText('确定', { exact: true }).tap();
   await settle(page);
 }
