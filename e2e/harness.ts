@@ -267,6 +267,26 @@ export async function swipeLeft(page: Page, row: Locator) {
   await animationsDone(row);
 }
 
+/**
+ * Waits until `ok` holds for what `get` gives, within `timeoutMs`, else fails with the last value.
+ * For steps that tests running side by side share, where vitest's own polling cannot tell which
+ * test it belongs to.
+ */
+export async function until<T>(
+  what: string,
+  get: () => Promise<T>,
+  ok: (v: T) => boolean,
+  timeoutMs = 10_000,
+): Promise<T> {
+  const end = Date.now() + timeoutMs;
+  for (;;) {
+    const v = await get();
+    if (ok(v)) return v;
+    if (Date.now() > end) throw new Error(`${what}: ${JSON.stringify(v)}`);
+    await new Promise((r) => setTimeout(r, 100));
+  }
+}
+
 /** Waits until no page or dialog is sliding in or out. */
 export const settle = (page: Page) =>
   page.waitForFunction(() => !document.querySelector('.phase-entering, .phase-exiting'));

@@ -1,7 +1,6 @@
 // Steps on the homework correction page, shared by the correction's and the homework list's
 // end-to-end tests.
 import type { CDPSession, Locator, Page } from 'playwright-core';
-import { expect } from 'vitest';
 import { VOICE_NOTE_MS, screenshot, touchHold } from './harness';
 
 /** The centre of an element on the screen. */
@@ -21,6 +20,6 @@ export async function recordNote(page: Page, cdp: CDPSession, name?: string) {
     await page.waitForTimeout(VOICE_NOTE_MS); // the microphone's sound comes in real time
     if (name) await screenshot(page, name);
   });
-  await expect.poll(() => page.getByTestId('voice-marker').count()).toBe(before + 1);
+  await page.waitForFunction((n) => document.querySelectorAll('[data-testid="voice-marker"]').length === n, before + 1);
   await page.getByText('完成', { exact: true }).waitFor();
 }
