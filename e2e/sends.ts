@@ -36,7 +36,7 @@ import { settle, until } from './harness';
 import { SEED_ID_CARD } from '../dev-platform/fixtures/user';
 
 /** Waits until the field holds `want`. */
-export const value = async (field: Locator, want: string) => {
+const value = async (field: Locator, want: string) => {
   await until(
     'field value',
     () => field.inputValue(),
@@ -105,7 +105,7 @@ const afterCountdown = (button: (page: Page) => Locator) => async (phone: StepPh
 };
 
 /** The conversation's tool panel open (closed, it keeps its buttons, clipped to nothing). */
-export async function toolsShown(page: Page) {
+async function toolsShown(page: Page) {
   const panel = top(page).getByTestId('tool-panel');
   if ((await panel.getAttribute('aria-hidden')) === 'true') await top(page).getByTestId('more-icon').tap();
   await until(
@@ -130,7 +130,7 @@ const cardRemoval = (page: Page) =>
   page.getByTestId('bank-card-row').filter({ hasText: '8888' }).getByRole('button', { name: '解除绑定' });
 
 /** The correction page of the course card in 王小雨's conversation, its picture in. */
-export async function cardCorrection(phone: StepPhone): Promise<Locator> {
+async function cardCorrection(phone: StepPhone): Promise<Locator> {
   await phone.start();
   await (await openCourseCard(phone.page)).getByTestId('course-card-picture').tap();
   const view = correctionPage(phone.page);
