@@ -32,6 +32,48 @@ const sideways = [
 ];
 const platformOnly = ['@capacitor/*', '@capacitor-community/*', '@capawesome/*', '@aparajita/*', '@capgo/*'];
 
+// File names: a .tsx file that exports a component is named in PascalCase. A component is an
+// exported function, or a const made by a function or a call (memo, forwardRef, a factory; a
+// context is none), whose name starts with a capital.
+const PASCAL = /^[A-Z][A-Za-z0-9]*$/;
+const callee = (call) => (call.callee.type === 'MemberExpression' ? call.callee.property.name : call.callee.name);
+const makesComponent = (init) =>
+  init?.type === 'ArrowFunctionExpression' ||
+  init?.type === 'FunctionExpression' ||
+  (init?.type === 'CallExpression' && callee(init) !== 'createContext');
+const exportedComponents = (program) =>
+  program.body.flatMap((node) => {
+    const d =
+      node.type === 'ExportNamedDeclaration' || node.type === 'ExportDefaultDeclaration' ? node.declaration : null;
+    if (d?.type === 'FunctionDeclaration') return d.id && PASCAL.test(d.id.name) ? [d.id.name] : [];
+    if (d?.type !== 'VariableDeclaration') return [];
+    return d.declarations
+      .filter((v) => v.id.type === 'Identifier' && PASCAL.test(v.id.name) && makesComponent(v.init))
+      .map((v) => v.id.name);
+  });
+const fileNames = {
+  rules: {
+    'component-file-case': {
+      meta: {
+        type: 'suggestion',
+        schema: [],
+        messages: { pascal: 'a file exporting a component ({{names}}) is named in PascalCase' },
+      },
+      create: (context) => ({
+        'Program:exit'(program) {
+          const base = context.filename
+            .split(/[\\/]/)
+            .pop()
+            .replace(/\.tsx$/, '');
+          const components = exportedComponents(program);
+          if (components.length && !PASCAL.test(base))
+            context.report({ node: program, messageId: 'pascal', data: { names: components.join(', ') } });
+        },
+      }),
+    },
+  },
+};
+
 export default tseslint.config(
   { ignores: ['dist', 'android', 'ios', 'node_modules', 'coverage', 'e2e/artifacts', 'bench/out'] },
   {
@@ -72,10 +114,27 @@ export default tseslint.config(
             ...layerZones,
             ...sideways.map((z) => (z.target === './src/platform' ? { ...z, except: ['./platform'] } : z)),
             zone('./src', './src/testing', 'fakes and test helpers are for tests'),
+            zone('./src', './dev-platform', 'the app reaches the stand-in over the network only'),
           ],
         },
       ],
     },
+  },
+  {
+    // the stand-in speaks the platform's protocol on its own; e2e/ and bench/ may import both
+    files: ['dev-platform/**/*.ts'],
+    rules: {
+      'import-x/no-restricted-paths': [
+        'error',
+        { zones: [zone('./dev-platform', './src', 'the stand-in imports nothing of the app')] },
+      ],
+    },
+  },
+  {
+    files: ['src/**/*.tsx'],
+    ignores: ['src/**/*.test.tsx'],
+    plugins: { 'file-names': fileNames },
+    rules: { 'file-names/component-file-case': 'error' },
   },
   {
     files: ['src/**/*.{ts,tsx}'],

@@ -35,12 +35,16 @@ export class World {
   /** HTML a test added to the end of every article */
   articleMarkup = '';
 
-  constructor(public origin: string) {
+  /** `listRows`: the certified teacher's paged lists hold that many rows each (the seed's own when unset) */
+  constructor(
+    public origin: string,
+    readonly listRows?: number,
+  ) {
     this.reset();
   }
 
   reset(): void {
-    this.seed = buildSeed(this.origin);
+    this.seed = buildSeed(this.origin, this.listRows);
     this.tokens.clear();
     this.wsTokens.clear();
     this.sms.clear();
@@ -53,8 +57,9 @@ export class World {
 
   /**
    * Adds `text` to every text of the seed that the app shows as it comes (names, titles,
-   * messages, labels, the recognised identity) and `html` to every article, so a test can see
-   * that markup from the service stays text (and that the articles' HTML is made safe).
+   * messages and their times, order notices, labels, the recognised identity) and `html` to every
+   * article, so a test can see that markup from the service stays text (and that the articles'
+   * HTML is made safe), or that a long word stays inside its box.
    */
   markTexts(text: string, html: string): void {
     const mark = <T extends object>(o: T, keys: (keyof T)[]) => {
@@ -71,11 +76,14 @@ export class World {
       }
       for (const chat of t.chats) {
         mark(chat, ['name']);
-        for (const m of chat.messages) mark(m, m.file_type === 0 ? ['name', 'msg'] : ['name']);
+        for (const m of chat.messages) {
+          mark(m, m.file_type === 0 ? ['name', 'msg', 'create_time'] : ['name', 'create_time']);
+          m.content = markContent(m.content, text);
+        }
       }
       for (const h of t.homework) mark(h, ['title', 'name', 'course_title', 'course_catalogue_title']);
-      for (const s of t.shares) mark(s, ['share_title']);
-      for (const e of t.log) mark(e, ['log_title']);
+      for (const s of t.shares) mark(s, ['share_title', 'create_time']);
+      for (const e of t.log) mark(e, ['log_title', 'create_time']);
       for (const c of t.cards) mark(c, ['idcard_type']);
     }
     for (const b of seed.banks) mark(b, ['idcard_title']);
@@ -146,4 +154,41 @@ export class World {
     this.logoutAll(teacher.id);
     this.seed.teachers = this.seed.teachers.filter((t) => t !== teacher);
   }
+}
+
+/** The texts a message's content shows: an order notice's and a call's. */
+const CONTENT_TEXTS = [
+  'typeface_title',
+  'course_cate_title',
+  'course_title',
+  'course_model_title',
+  'order_status',
+  'trade_no',
+  'rtc_calling_name',
+];
+
+/**
+ * `text` added to the shown texts of a message's content, which is a JSON object or (an order
+ * notice) the inside of a JSON string holding one; any other content stays as it is.
+ */
+function markContent(content: string, text: string): string {
+  const read = (json: string): unknown => {
+    try {
+      return JSON.parse(json);
+    } catch {
+      return undefined;
+    }
+  };
+  let inner = false;
+  let found = read(content);
+  if (found === undefined) {
+    const unquoted = read(`"${content}"`);
+    found = typeof unquoted === 'string' ? read(unquoted) : undefined;
+    inner = true;
+  }
+  if (found === null || typeof found !== 'object' || Array.isArray(found)) return content;
+  const o = found as Record<string, unknown>;
+  for (const k of CONTENT_TEXTS) if (typeof o[k] === 'string') o[k] = `${o[k]}${text}`;
+  const json = JSON.stringify(o);
+  return inner ? JSON.stringify(json).slice(1, -1) : json;
 }

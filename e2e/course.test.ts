@@ -2,7 +2,7 @@
 // on a phone against the stand-in.
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { BrowserContext, CDPSession, Page } from 'playwright-core';
-import { screenshot, settle, touchDrag, useAppSuite } from './harness';
+import { listAtRest, screenshot, settle, touchDrag, useAppSuite } from './harness';
 import { closeChecked, freshPhone } from './shell-steps';
 
 const TEACHER = '13800138000';
@@ -48,7 +48,7 @@ describe('courses', () => {
   it('switches sale tabs and loads more until no more data', async () => {
     await openCourseList();
     expect(await tabs()).toEqual(['全部·12', '已上架·8', '已下架·4']);
-    await page.waitForTimeout(700); // the header has folded away
+    await listAtRest(courseTab().getByTestId('refresh-list'));
     await screenshot(page, 'course-list');
 
     await pullUp();
@@ -71,7 +71,7 @@ describe('courses', () => {
     expect(await cards().count()).toBe(2);
     expect(await cards().first().textContent()).toContain('已下架');
     expect(await cards().getByText('下架申请').count()).toBe(0);
-    await page.waitForTimeout(700);
+    await listAtRest(courseTab().getByTestId('refresh-list'));
     await screenshot(page, 'course-list-off-sale');
 
     await courseTab()
@@ -110,7 +110,7 @@ describe('courses', () => {
     await detail.getByRole('tab', { name: '课程内容' }).tap();
     await expect.poll(() => detail.getByTestId('lesson-card').count()).toBe(5);
     expect(await detail.getByTestId('lesson-card').first().textContent()).toContain('课程时长：29分钟0秒');
-    await page.waitForTimeout(700);
+    await listAtRest(detail.getByTestId('refresh-list'));
     await screenshot(page, 'course-detail-lessons');
 
     await detail.getByRole('tab', { name: '财务' }).tap();
@@ -137,7 +137,7 @@ describe('courses', () => {
     await removal.getByText('59s').waitFor({ timeout: 5000 });
     await removal.getByPlaceholder('输入验证码').fill(await suite.platform.smsCode(TEACHER));
     await removal.getByTestId('sentences-all').waitFor({ timeout: 15000 });
-    await screenshot(page, 'course-removal-all');
+    await screenshot(page, 'course-removal-all', { mask: [removal.getByPlaceholder('输入验证码')] }); // a code drawn by chance
 
     await removal.getByRole('button', { name: '确认下架' }).tap();
     await page.getByTestId('toast').getByText('课程下架成功').waitFor();

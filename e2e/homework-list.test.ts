@@ -3,7 +3,7 @@
 // then reloads without it.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { newPhone, pullDown, screenshot, settle, touchDrag, useAppSuite, watchPageErrors } from './harness';
+import { listAtRest, newPhone, pullDown, screenshot, settle, touchDrag, useAppSuite, watchPageErrors } from './harness';
 import { recordNote } from './homework-steps';
 import { loggedInState } from './shell-steps';
 
@@ -48,7 +48,7 @@ describe('homework list', () => {
     const footer = page.getByTestId('refresh-footer');
     await expect.poll(() => cards.count()).toBe(10);
     await settle(page);
-    await page.waitForTimeout(700); // the header has folded away
+    await listAtRest(page.getByTestId('homework-list'));
     await screenshot(page, 'homework-list');
 
     const pullUp = async (p: Page) => {
@@ -113,7 +113,7 @@ describe('homework list', () => {
       .poll(() => cards.first().getByTestId('card-homework-image').locator('img').last().getAttribute('src'))
       .not.toBe(first.image);
     await settle(page);
-    await page.waitForTimeout(700);
+    await listAtRest(page.getByTestId('homework-list'));
     await screenshot(page, 'homework-list-after');
     expect(errors).toEqual([]);
     await context.close();

@@ -12,6 +12,7 @@ import {
   Platform,
   launchBrowser,
   screenshot,
+  scrollSettled,
   scrolledTo,
   tapChatRow,
   touchDrag,
@@ -243,6 +244,10 @@ describe('correcting homework in a conversation', () => {
       homework_pic: expect.stringMatching(/\/uploads\/\w+\.png$/),
       homework_data: [],
     });
+    // the newest row, the posted homework, in view: the place of the tapped card depends on when rows got measured
+    const list = page.getByTestId('message-list');
+    await list.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+    await scrollSettled(list, 0);
     await screenshot(page, 'homework-posted');
     expect(errors).toEqual([]);
     await context.close();

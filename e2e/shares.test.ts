@@ -58,7 +58,8 @@ describe('shares', () => {
     await expect.poll(() => cards.first().textContent()).toContain('三张图：今日临帖小结');
     await expect.poll(() => cards.first().getByTestId('share-photo').count()).toBe(3);
     await settle(page);
-    await screenshot(page, 'shares-list-new');
+    // the new share's time is the stand-in's clock
+    await screenshot(page, 'shares-list-new', { mask: [cards.first().getByText(/^\d{4}-\d\d-\d\d \d\d:\d\d$/)] });
 
     await cards.first().getByTestId('share-photo').nth(1).tap();
     await page.getByText('2 / 3').waitFor();

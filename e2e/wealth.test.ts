@@ -101,7 +101,7 @@ describe('wealth, withdrawal and bank cards', () => {
     await verify.getByTestId('code-button').tap();
     await verify.getByText('59s后重试').waitFor({ timeout: 5000 });
     await verify.getByLabel('请输入验证码').fill(await suite.platform.smsCode(BANK_PHONE));
-    await screenshot(page, 'wealth-verify-phone');
+    await screenshot(page, 'wealth-verify-phone', { mask: [verify.getByLabel('请输入验证码')] }); // a code drawn by chance
     await verify.getByRole('button', { name: '下一步' }).tap();
     await page.getByText('您已成功添加银行卡啦').waitFor();
     await settled();

@@ -1,5 +1,6 @@
 #!/usr/bin/env bash
-# Makes sure a Chromium and CJK fonts are there for the end-to-end tests.
+# Makes sure a Chromium, CJK fonts and a colour emoji font are there for the end-to-end tests
+# (without the emoji font, screenshots draw emoji as empty boxes).
 set -euo pipefail
 . "$(dirname "$0")/retry.sh"
 need=()
@@ -8,8 +9,9 @@ if [ -z "${CHROMIUM_PATH:-}" ] && ! command -v chromium >/dev/null 2>&1 && ! com
 fi
 if command -v fc-list >/dev/null 2>&1; then
   fc-list :lang=zh 2>/dev/null | grep -q . || need+=(fonts-noto-cjk)
+  fc-list ':family=Noto Color Emoji' 2>/dev/null | grep -q . || need+=(fonts-noto-color-emoji)
 else
-  need+=(fonts-noto-cjk fontconfig)
+  need+=(fonts-noto-cjk fonts-noto-color-emoji fontconfig)
 fi
 if [ ${#need[@]} -gt 0 ]; then
   echo "installing ${need[*]} with apt-get..."

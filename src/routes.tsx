@@ -1,11 +1,10 @@
 // `MyRoutes`: the route table, the one place that maps each route name of config/routeNames.ts
 // to its page. "/login" and "/" open with the platform's standard transition, every other name
-// with the iOS-style slide; a name outside the table opens a placeholder page.
+// with the iOS-style slide; a name outside the table opens a page that names it.
 import type { ReactElement } from 'react';
 import type { RouteName } from './config/routeNames';
 import { LoginPage } from './pages/LoginPage';
 import { MainPage } from './pages/MainPage';
-import { PlaceholderPage } from './pages/other/PlaceholderPage';
 import { lazyPage, platformTransition, type RouteSpec } from './ui/navigator';
 
 // every page but the two a start can show first loads on first use
@@ -36,6 +35,8 @@ const MineWealthPage = lazyPage(() => import('./pages/mine/MineWealthPage').then
 const MineWithdrawalPage = lazyPage(() => import('./pages/mine/MineWithdrawalPage').then((m) => m.MineWithdrawalPage));
 const NewSharePage = lazyPage(() => import('./pages/mine/NewSharePage').then((m) => m.NewSharePage));
 const SettingPage = lazyPage(() => import('./pages/mine/SettingPage').then((m) => m.SettingPage));
+// the page for a name outside the table, which no button of the app pushes
+const UnknownRoutePage = lazyPage(() => import('./pages/other/UnknownRoutePage').then((m) => m.UnknownRoutePage));
 
 export type PageBuilder = () => ReactElement;
 
@@ -81,7 +82,7 @@ export function onGenerateRoute(name: string): RouteSpec {
   if (builder) element = builder();
   else {
     console.error(`No page for route ${name}`);
-    element = <PlaceholderPage title="" page="UnknownPage" route={name} />;
+    element = <UnknownRoutePage route={name} />;
   }
   const standard = name === '/login' || name === '/';
   return { element, name, transition: standard ? platformTransition() : 'ios' };

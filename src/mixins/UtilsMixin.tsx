@@ -1,7 +1,7 @@
 // What page states share: a centred toast, the deferred first load, the refresh list's header
 // and footer, and the bottom sheet asking a logged-out user to log in.
 import { useEffect, useMemo, useRef } from 'react';
-import { ClassicFooter, WaterDropHeader } from '../ui/refresh/indicators';
+import { ClassicFooter, WaterDropHeader } from '../ui/refresh/Indicators';
 import { NavigatorUtils } from '../ui/NavigatorUtils';
 import { showModalBottomSheet, showToast, useEntry, useNavigator, type NavigatorState } from '../ui/navigator';
 import { Styles } from '../styles/Styles';

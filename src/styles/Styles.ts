@@ -51,6 +51,12 @@ export const Styles = {
     return buttonStyle;
   },
 
+  /**
+   * Class name: one line, cut with an ellipsis where it would leave its box; as a flex item it
+   * may shrink below its text. (Every other text wraps, long words too: see base.css.)
+   */
+  oneLine: 'wc-one-line',
+
   /** A scrolling body between fixed bars. */
   scrollBody,
 

@@ -25,7 +25,7 @@ import { MemoryTempFileSystem } from './memoryStores';
 export const ok = (data: unknown) => JSON.stringify({ code: 1, data });
 export const profileOf = (teacherId: number) => ok({ teacher_info: { id: teacherId, teacher_name: '林清远' } });
 /** The profile of teacher 101. */
-export const PROFILE = profileOf(101);
+export const teacherProfile = profileOf(101);
 export const message = (id: number, fields: Record<string, unknown>) => ({
   id,
   name: 'n',

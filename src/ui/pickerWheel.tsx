@@ -4,6 +4,7 @@
 import { useEffect, useRef } from 'react';
 import { NavigatorUtils } from './NavigatorUtils';
 import { showModalBottomSheet, useNavigator, type NavigatorState } from './navigator';
+import { Styles } from '../styles/Styles';
 import { Theme } from '../styles/Theme';
 import { uw } from '../styles/units';
 
@@ -86,9 +87,11 @@ function PickerWheel({ title, items, selected, maxLongSide = 750 }: PickerOption
               key={i}
               role="option"
               aria-selected={false}
+              className={Styles.oneLine}
               onClick={() => wheel.current?.scrollTo({ top: i * ITEM, behavior: 'smooth' })}
               style={{
                 height: ITEM,
+                padding: '0 16px',
                 lineHeight: `${ITEM}px`,
                 textAlign: 'center',
                 fontSize: 17,

@@ -36,8 +36,19 @@ export function BankCard({ card }: { card: BankCardModel }) {
           style={{ width: uw(80), height: uw(80), borderRadius: '50%', flex: 'none', background: '#FFFFFF' }}
         />
         <div style={{ display: 'flex', flexDirection: 'column', gap: uw(10), minWidth: 0 }}>
-          <span style={Styles.normalFont({ fontSize: 32, fontWeight: 700, color: '#FFFFFF' })}>{card.idcardTitle}</span>
-          <span style={Styles.normalFont({ fontSize: 24, color: 'rgba(255, 255, 255, 0.7)' })}>{card.idcardType}</span>
+          {/* the card's face is fixed: a name or type too long for it is cut */}
+          <span
+            className={Styles.oneLine}
+            style={Styles.normalFont({ fontSize: 32, fontWeight: 700, color: '#FFFFFF' })}
+          >
+            {card.idcardTitle}
+          </span>
+          <span
+            className={Styles.oneLine}
+            style={Styles.normalFont({ fontSize: 24, color: 'rgba(255, 255, 255, 0.7)' })}
+          >
+            {card.idcardType}
+          </span>
         </div>
       </div>
       <div style={{ display: 'flex', alignItems: 'center', paddingLeft: uw(100) }}>

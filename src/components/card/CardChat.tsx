@@ -53,9 +53,9 @@ export function CardChat({ data }: { data: JsonObject }) {
       <div style={{ width: uw(630), height: 1, background: '#F5F5F5', margin: `${uw(59)} 0 ${uw(15)}` }} />
       {_rows.map((r) => (
         <div key={r.name} style={{ display: 'flex', marginTop: uw(24) }} data-testid="card-chat-row">
-          <span style={grey(28, '#999999')}>{r.title}</span>
+          <span style={{ ...grey(28, '#999999'), flex: 'none' }}>{r.title}</span>
           <span style={{ width: uw(20), flex: 'none' }} />
-          <span style={{ ...grey(28, '#666666'), wordBreak: 'break-all' }}>
+          <span style={{ ...grey(28, '#666666'), wordBreak: 'break-all', minWidth: 0 }}>
             {r.name === 'pay_time' ? payTime(data[r.name]) : `${r.suffix}${v(r.name)}`}
           </span>
         </div>

@@ -53,7 +53,11 @@ export function ChatListItem({ onTap, data }: { onTap?: () => void; data: ImChat
           >
             {data.name}
           </span>
-          <span style={{ ...Styles.normalFont({ fontSize: 24, color: '#9E9E9E' }), flex: 'none' }}>
+          {/* the name gives way first; a time too long for its share of the line is cut */}
+          <span
+            className={Styles.oneLine}
+            style={{ ...Styles.normalFont({ fontSize: 24, color: '#9E9E9E' }), flex: 'none', maxWidth: '60%' }}
+          >
             {data.createTime}
           </span>
         </div>

@@ -27,7 +27,7 @@ export function CourseCard({ showStatus, data, tappable, onOpen, onRemoval }: Co
   const onSale = data ? saleStatus(data) === 1 : false;
   const text = (f: (c: CourseModel) => string) => (data ? f(data) : '');
   const title = text((c) => `【${c.typefaceTitle}·${c.courseCateTitle}】 ${c.courseTitle}`);
-  const count = { ...Styles.normalFont({ fontSize: 22, color: '#8C9BA3' }), whiteSpace: 'nowrap' } as const;
+  const count = Styles.normalFont({ fontSize: 22, color: '#8C9BA3' });
   return (
     <div
       role="button"
@@ -84,9 +84,15 @@ export function CourseCard({ showStatus, data, tappable, onOpen, onRemoval }: Co
         )}
       </div>
       <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: uw(10) }}>
-        <span style={count}>{text((c) => `试看人数：${numText(c.totalTryLookNum)}`)}</span>
-        <span style={count}>{text((c) => `下单人数：${numText(c.totalCourseOrderNum)}`)}</span>
-        <span style={count}>{text((c) => `收藏人数：${numText(c.totalCourseCollectionNum)}`)}</span>
+        <span className={Styles.oneLine} style={count}>
+          {text((c) => `试看人数：${numText(c.totalTryLookNum)}`)}
+        </span>
+        <span className={Styles.oneLine} style={count}>
+          {text((c) => `下单人数：${numText(c.totalCourseOrderNum)}`)}
+        </span>
+        <span className={Styles.oneLine} style={count}>
+          {text((c) => `收藏人数：${numText(c.totalCourseCollectionNum)}`)}
+        </span>
         <span style={{ width: uw(PILL_WIDTH), flex: 'none', display: 'flex', justifyContent: 'flex-end' }}>
           {showStatus && onSale && data && (
             <button

@@ -1,6 +1,6 @@
 // The round clear badge of the inputs.
 import { uw } from '../../styles/units';
-import { CloseIcon } from '../../ui/icons';
+import { CloseIcon } from '../../ui/Icons';
 
 export function ClearButton({ onTap }: { onTap: () => void }) {
   return (

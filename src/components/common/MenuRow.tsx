@@ -4,7 +4,7 @@ import type { ReactNode } from 'react';
 import { Styles } from '../../styles/Styles';
 import { Palette } from '../../styles/Theme';
 import { uw } from '../../styles/units';
-import { BackIcon } from '../../ui/icons';
+import { BackIcon } from '../../ui/Icons';
 
 export interface MenuRowProps {
   title: string;
@@ -36,9 +36,11 @@ export function MenuRow({ title, icon, suffix, onTap, last }: MenuRowProps) {
       }}
     >
       {icon && <img src={icon} alt="" style={{ width: uw(44), height: uw(44), display: 'block', flex: 'none' }} />}
-      <span style={{ ...Styles.normalFont({ fontSize: 28 }), flex: 1 }}>{title}</span>
+      <span style={{ ...Styles.normalFont({ fontSize: 28 }), flex: '1 0 auto' }}>{title}</span>
       {suffix !== undefined && (
-        <span style={{ ...Styles.normalFont({ fontSize: 24, color: '#8A9AA3' }), whiteSpace: 'nowrap' }}>{suffix}</span>
+        <span className={Styles.oneLine} style={Styles.normalFont({ fontSize: 24, color: '#8A9AA3' })}>
+          {suffix}
+        </span>
       )}
       <BackIcon size={uw(28)} color={Palette.otherTab} style={{ transform: 'rotate(180deg)' }} />
     </button>

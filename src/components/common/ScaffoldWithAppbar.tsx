@@ -5,7 +5,7 @@ import { useStatusBarWhileTop, useNavigator } from '../../ui/navigator';
 import { Palette, Theme } from '../../styles/Theme';
 import { Styles } from '../../styles/Styles';
 import { uw } from '../../styles/units';
-import { BackIcon } from '../../ui/icons';
+import { BackIcon } from '../../ui/Icons';
 
 export type FabLocation = 'endFloat' | 'centerFloat' | 'centerDocked' | 'endDocked';
 

@@ -12,7 +12,7 @@ import { photoGallery } from '../../platform/photoGallery';
 import { Styles } from '../../styles/Styles';
 import { Theme, argb } from '../../styles/Theme';
 import { uh, usp, uw } from '../../styles/units';
-import { BackIcon, DeleteIcon, UndoIcon } from '../../ui/icons';
+import { BackIcon, DeleteIcon, UndoIcon } from '../../ui/Icons';
 import { NavigatorUtils } from '../../ui/NavigatorUtils';
 import { useStatusBarWhileTop, useNavigator, withBusy } from '../../ui/navigator';
 import { ZoomView } from '../../ui/ZoomView';
@@ -173,6 +173,7 @@ export function ChatHomeworkPage({ image, onSend, readOnly, voicesList }: ChatHo
     }
     return () => {
       releaseSharedPlayer();
+      controller.dispose();
       const bitmap = picture.current?.source;
       if (typeof ImageBitmap !== 'undefined' && bitmap instanceof ImageBitmap) bitmap.close();
     };

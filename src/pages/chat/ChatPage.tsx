@@ -13,7 +13,7 @@ import { UserState } from '../../providers/UserState';
 import { Styles } from '../../styles/Styles';
 import { Theme } from '../../styles/Theme';
 import { uw } from '../../styles/units';
-import { IconFont, IconFontGlyph } from '../../ui/iconfont';
+import { IconFont, IconFontGlyph } from '../../ui/IconFont';
 import { NavigatorUtils } from '../../ui/NavigatorUtils';
 import { lazyPage, useStatusBarWhileTop, useNavigator } from '../../ui/navigator';
 import { RefreshController } from '../../ui/refresh/RefreshController';

@@ -8,7 +8,7 @@ import { rtcEngine, RtcVideoView, type RtcListener, type RtcVideoViewController 
 import { frameSize } from '../../styles/ScreenUtil';
 import { Styles } from '../../styles/Styles';
 import { uw } from '../../styles/units';
-import { CallEndIcon, FlipCameraIcon, HearingIcon, VoiceIcon, VolumeUpIcon } from '../../ui/callIcons';
+import { CallEndIcon, FlipCameraIcon, HearingIcon, VoiceIcon, VolumeUpIcon } from '../../ui/CallIcons';
 import { NavigatorUtils } from '../../ui/NavigatorUtils';
 import { useStatusBarWhileTop, useNavigator } from '../../ui/navigator';
 

@@ -9,7 +9,7 @@ import type { TeacherProfileItemModel, TeacherProfileModel } from '../../models/
 import { Palette } from '../../styles/Theme';
 import { Styles } from '../../styles/Styles';
 import { uw } from '../../styles/units';
-import { ChevronIcon } from '../../ui/icons';
+import { ChevronIcon } from '../../ui/Icons';
 import { NavigatorUtils } from '../../ui/NavigatorUtils';
 import { lazyPage, useNavigator } from '../../ui/navigator';
 import { showPickerDialog } from '../../ui/pickerWheel';
@@ -173,12 +173,10 @@ function PickerRow({ text, chosen, onTap }: { text: string; chosen: boolean; onT
         cursor: 'pointer',
       }}
     >
+      {/* the band's height is fixed: a label too long for it is cut */}
       <div
-        style={{
-          ...Styles.normalFont({ fontSize: 28, color: chosen ? Palette.bodyText : '#9AA9B0' }),
-          flex: 1,
-          minWidth: 0,
-        }}
+        className={Styles.oneLine}
+        style={{ ...Styles.normalFont({ fontSize: 28, color: chosen ? Palette.bodyText : '#9AA9B0' }), flex: 1 }}
       >
         {text}
       </div>

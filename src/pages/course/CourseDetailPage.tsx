@@ -261,7 +261,7 @@ function LessonCard({ lesson }: { lesson: LessonModel | null }) {
       <NetworkImage src={lesson?.image ?? ''} style={{ width: '100%', height: uw(320) }} />
       <div style={{ padding: `${uw(20)} ${uw(24)} ${uw(26)}`, display: 'flex', flexDirection: 'column', gap: uw(16) }}>
         <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: uw(16) }}>
-          <span style={{ ...Styles.normalFont({ fontSize: 24, color: '#8C9BA3' }), minWidth: 0 }}>
+          <span className={Styles.oneLine} style={Styles.normalFont({ fontSize: 24, color: '#8C9BA3' })}>
             {lesson?.courseArrangement ?? ''}
           </span>
           <span

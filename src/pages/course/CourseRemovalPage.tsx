@@ -184,7 +184,8 @@ export function CourseRemovalPage({ courseId = null }: CourseRemovalPageProps) {
         <div
           style={{
             width: uw(690),
-            height: uw(1045),
+            // a sentence too long for the panel makes it taller, and the page scrolls
+            minHeight: uw(1045),
             margin: `${uw(20)} auto ${uw(40)}`,
             display: 'flex',
             flexDirection: 'column',
@@ -194,8 +195,7 @@ export function CourseRemovalPage({ courseId = null }: CourseRemovalPageProps) {
           <div
             data-testid="sentence-area"
             style={{
-              flex: 1,
-              minHeight: 0,
+              flex: '1 0 auto',
               display: 'flex',
               flexDirection: 'column',
               justifyContent: 'space-evenly',

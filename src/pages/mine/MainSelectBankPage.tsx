@@ -34,8 +34,10 @@ export function MainSelectBankPage({ bankList = [] }: MainSelectBankPageProps) {
               alignItems: 'center',
               gap: uw(24),
               width: '100%',
-              height: uw(110),
-              padding: `0 ${uw(30)}`,
+              // a name too long for one line wraps, and its row grows with it
+              minHeight: uw(110),
+              padding: `${uw(20)} ${uw(30)}`,
+              textAlign: 'left',
               border: 0,
               borderBottom: '1px solid #EEEEEE',
               background: '#FFFFFF',
@@ -46,7 +48,7 @@ export function MainSelectBankPage({ bankList = [] }: MainSelectBankPageProps) {
               src={bank.image}
               style={{ width: uw(56), height: uw(56), borderRadius: '50%', flex: 'none' }}
             />
-            <span style={Styles.normalFont({ fontSize: 28 })}>{bank.idcardTitle}</span>
+            <span style={{ ...Styles.normalFont({ fontSize: 28 }), minWidth: 0 }}>{bank.idcardTitle}</span>
           </button>
         ))}
       </div>

@@ -16,7 +16,7 @@ import { UserState } from '../../providers/UserState';
 import { Styles } from '../../styles/Styles';
 import { Theme } from '../../styles/Theme';
 import { uw } from '../../styles/units';
-import { BackIcon } from '../../ui/icons';
+import { BackIcon } from '../../ui/Icons';
 import { lazyPage, useNavigator } from '../../ui/navigator';
 import { NavigatorUtils } from '../../ui/NavigatorUtils';
 
@@ -98,11 +98,15 @@ export function MineAddBankCardPage() {
   const bank = s._bank;
   return (
     <ScaffoldWithAppbar title={S.current.addBankCard} backgroundColor="#F6F7F9" resizeToAvoidBottomInset={false}>
-      <div data-testid="mine-add-bank-card-page" style={{ flex: 1, display: 'flex', flexDirection: 'column' }}>
+      <div
+        data-testid="mine-add-bank-card-page"
+        style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
+      >
         <div style={{ ...Styles.normalFont({ fontSize: 24, color: '#9AA7AE' }), padding: `${uw(24)} ${uw(30)}` }}>
           请绑定讲师本人银行卡
         </div>
-        <div style={{ background: '#FFFFFF' }}>
+        {/* the rows scroll when a long holder or bank name would push the button below the screen */}
+        <div style={{ ...Styles.scrollBody, flex: '0 1 auto', background: '#FFFFFF' }}>
           <FormRow label="持卡人">
             <span data-testid="holder-name" style={Styles.normalFont({ fontSize: 28 })}>
               {s._holderName}

@@ -13,7 +13,7 @@ import { Styles } from '../../styles/Styles';
 import { uw } from '../../styles/units';
 import { useNavigator } from '../../ui/navigator';
 import { NavigatorUtils } from '../../ui/NavigatorUtils';
-import { SwipeRow } from '../../ui/swipeRow';
+import { SwipeRow } from '../../ui/SwipeRow';
 
 export interface MineBankCardPageProps {
   /** passed by the route; not read */

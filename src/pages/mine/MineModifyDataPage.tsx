@@ -20,7 +20,7 @@ import { w } from '../../styles/ScreenUtil';
 import { Styles } from '../../styles/Styles';
 import { Palette } from '../../styles/Theme';
 import { usp, uw } from '../../styles/units';
-import { BackIcon } from '../../ui/icons';
+import { BackIcon } from '../../ui/Icons';
 import { NavigatorUtils } from '../../ui/NavigatorUtils';
 import { useEntry, useNavigator } from '../../ui/navigator';
 import { showPickerDialog } from '../../ui/pickerWheel';
@@ -302,7 +302,14 @@ export function MineModifyDataPage() {
             <span style={{ ...labelFont, flex: 'none', lineHeight: uw(56) }}>更换标签</span>
             <div
               data-testid="tag-chips"
-              style={{ flex: 1, display: 'flex', flexWrap: 'wrap', justifyContent: 'flex-end', gap: uw(20) }}
+              style={{
+                flex: 1,
+                minWidth: 0,
+                display: 'flex',
+                flexWrap: 'wrap',
+                justifyContent: 'flex-end',
+                gap: uw(20),
+              }}
             >
               {(verification?.teacherCharacter ?? []).slice(0, selected.length).map((item, i) => (
                 <button
@@ -313,8 +320,10 @@ export function MineModifyDataPage() {
                   style={{
                     ...plainButton,
                     width: 'auto',
-                    height: uw(56),
-                    padding: `0 ${uw(24)}`,
+                    // a tag too long for one line wraps inside its chip, which grows with it
+                    minHeight: uw(56),
+                    maxWidth: '100%',
+                    padding: `${uw(8)} ${uw(24)}`,
                     borderRadius: uw(28),
                     background: 'linear-gradient(#47A4AA, #5ED0D5)',
                     position: 'relative',
@@ -328,6 +337,7 @@ export function MineModifyDataPage() {
                   <span
                     style={{
                       position: 'relative',
+                      minWidth: 0,
                       ...Styles.normalFont({ fontSize: 24, color: selected[i] ? '#FFFFFF' : Palette.bodyText }),
                     }}
                   >
@@ -458,8 +468,13 @@ function PickerRow({ text, label, onTap, last }: { text: string; label: string; 
         onClick={onTap}
         style={{ ...plainButton, ...(last ? {} : rowLine), padding: `0 ${uw(10)}`, height: '100%' }}
       >
-        <span style={{ ...labelFont, flex: 1, textAlign: 'left' }}>{text}</span>
-        <span data-testid="picker-label" style={Styles.normalFont({ fontSize: 26, color: '#8A9AA3' })}>
+        <span style={{ ...labelFont, flex: '1 0 auto', textAlign: 'left' }}>{text}</span>
+        {/* the row's height is fixed: a label too long for it is cut */}
+        <span
+          data-testid="picker-label"
+          className={Styles.oneLine}
+          style={Styles.normalFont({ fontSize: 26, color: '#8A9AA3' })}
+        >
           {label}
         </span>
         <Forward />

@@ -233,7 +233,7 @@ function TeacherCard({
       <div style={{ position: 'relative', display: 'flex', alignItems: 'center', maxWidth: '100%' }}>
         <span style={{ width: uw(EDIT), height: uw(EDIT), flex: 'none' }} />
         {hasLogin ? (
-          <span data-testid="mine-name" style={{ ...nameFont, padding: `0 ${uw(16)}`, ...oneLine }}>
+          <span data-testid="mine-name" className={Styles.oneLine} style={{ ...nameFont, padding: `0 ${uw(16)}` }}>
             {info?.teacherName ?? ''}
           </span>
         ) : (
@@ -262,9 +262,9 @@ function TeacherCard({
       </div>
       <p
         data-testid="mine-introduce"
+        className={Styles.oneLine}
         style={{
           ...Styles.normalFont({ fontSize: 26, color: '#8A9AA3' }),
-          ...oneLine,
           position: 'relative',
           margin: `${uw(18)} 0 0`,
           maxWidth: '100%',
@@ -293,14 +293,22 @@ function TeacherCard({
               display: 'flex',
               alignItems: 'center',
               gap: uw(8),
-              height: uw(48),
-              padding: `0 ${uw(18)}`,
+              // a tag too long for one line wraps inside its plate, which grows with it
+              minHeight: uw(48),
+              maxWidth: '100%',
+              padding: `${uw(8)} ${uw(18)}`,
               borderRadius: uw(24),
               background: 'rgba(65, 166, 170, 0.1)',
             }}
           >
-            <img src={`${IMG}icon_tag.png`} alt="" style={{ width: uw(26), height: uw(26), display: 'block' }} />
-            <span style={Styles.normalFont({ fontSize: 24, color: Theme.accentColor })}>{title}</span>
+            <img
+              src={`${IMG}icon_tag.png`}
+              alt=""
+              style={{ width: uw(26), height: uw(26), display: 'block', flex: 'none' }}
+            />
+            <span style={{ ...Styles.normalFont({ fontSize: 24, color: Theme.accentColor }), minWidth: 0 }}>
+              {title}
+            </span>
           </span>
         ))}
       </div>
@@ -309,7 +317,6 @@ function TeacherCard({
 }
 
 const nameFont = Styles.normalFont({ fontSize: 36, fontWeight: 700 });
-const oneLine = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', minWidth: 0 } as const;
 
 /** The ribbon in the card's top-left corner. */
 function Badge({ certified }: { certified: boolean }) {
@@ -367,7 +374,7 @@ function StatisticsRow({ statistics }: { statistics: Statistic[] }) {
           }}
         >
           <span style={Styles.normalFont({ fontSize: 24, color: '#8A9AA3' })}>{s.title}</span>
-          <span style={{ whiteSpace: 'nowrap' }}>
+          <span className={Styles.oneLine} style={{ maxWidth: '100%' }}>
             <b style={Styles.normalFont({ fontSize: 36, fontWeight: 700 })}>{s.num}</b>
             <span style={Styles.normalFont({ fontSize: 22, color: '#8A9AA3' })}>({s.subtitle})</span>
           </span>

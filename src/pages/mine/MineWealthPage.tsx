@@ -18,7 +18,7 @@ import { sp, w } from '../../styles/ScreenUtil';
 import { Styles } from '../../styles/Styles';
 import { Palette, Theme } from '../../styles/Theme';
 import { usp, uw } from '../../styles/units';
-import { BackIcon } from '../../ui/icons';
+import { BackIcon } from '../../ui/Icons';
 import { lazyPage, showDialog, useNavigator } from '../../ui/navigator';
 import { NavigatorUtils } from '../../ui/NavigatorUtils';
 import { RefreshList } from '../../ui/refresh/RefreshList';

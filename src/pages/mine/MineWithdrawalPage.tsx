@@ -17,7 +17,7 @@ import { UserState } from '../../providers/UserState';
 import { Styles } from '../../styles/Styles';
 import { Palette, Theme } from '../../styles/Theme';
 import { usp, uw } from '../../styles/units';
-import { BackIcon } from '../../ui/icons';
+import { BackIcon } from '../../ui/Icons';
 import { showModalBottomSheet, useNavigator } from '../../ui/navigator';
 import { NavigatorUtils } from '../../ui/NavigatorUtils';
 import { readAmount, readDecimal, type AmountReading } from '../../utils/amount';
@@ -143,7 +143,12 @@ export function MineWithdrawalPage({ bankCard = [] }: MineWithdrawalPageProps) {
                     style={{ width: uw(44), height: uw(44), borderRadius: '50%', flex: 'none' }}
                   />
                   <div style={{ display: 'flex', flexDirection: 'column', gap: uw(10), minWidth: 0 }}>
-                    <span data-testid="withdrawal-card-text" style={Styles.normalFont({ fontSize: 28 })}>
+                    {/* the band's height is fixed: a name too long for it is cut */}
+                    <span
+                      data-testid="withdrawal-card-text"
+                      className={Styles.oneLine}
+                      style={Styles.normalFont({ fontSize: 28 })}
+                    >
                       {`${shownCard.idcardTitle}(${Tools.getString(shownCard.idcard)})`}
                     </span>
                     <span style={Styles.normalFont({ fontSize: 22, color: '#9AA7AE' })}>2小时到账</span>
@@ -268,7 +273,8 @@ function CardSheet({
             <span style={{ width: uw(50), flex: 'none' }} />
           )}
           <span style={{ display: 'flex', flexDirection: 'column', gap: uw(10) }}>
-            <span style={{ ...Styles.normalFont({ fontSize: 28 }), whiteSpace: 'pre' }}>
+            {/* the two blanks are kept, and wrap like the rest of a text too long for one line */}
+            <span style={{ ...Styles.normalFont({ fontSize: 28 }), whiteSpace: 'break-spaces' }}>
               {`${card.idcardTitle}  ${card.idcardType}(${Tools.getString(card.idcard)})`}
             </span>
             <span style={Styles.normalFont({ fontSize: 22, color: '#9AA7AE' })}>2小时内到账</span>

@@ -10,7 +10,7 @@ import { S } from '../../generated/l10n';
 import { Palette, Theme } from '../../styles/Theme';
 import { Styles } from '../../styles/Styles';
 import { usp, uw } from '../../styles/units';
-import { BackIcon, CloseIcon } from '../../ui/icons';
+import { BackIcon, CloseIcon } from '../../ui/Icons';
 import { imagePicker } from '../../ui/imagePicker/imagePicker';
 import { NavigatorUtils } from '../../ui/NavigatorUtils';
 import { showDialog, useEntry, useStatusBarWhileTop, useNavigator, type NavigatorState } from '../../ui/navigator';

@@ -51,4 +51,4 @@ export {
   resetOverlays,
   TOAST_SHORT_MS,
   type ToastPosition,
-} from './overlays';
+} from './Overlays';

@@ -2,7 +2,7 @@
 // movement past its ends is the header being pulled into view.
 import { useEffect, useRef, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
 import { RefreshController } from './RefreshController';
-import { ClassicFooter, WaterDropHeader } from './indicators';
+import { ClassicFooter, WaterDropHeader } from './Indicators';
 import { FOOTER_HEIGHT, HEADER_HEIGHT, IndicatorContext, PullStore, TRIGGER_DISTANCE } from './indicatorState';
 
 export { FOOTER_HEIGHT, HEADER_HEIGHT, TRIGGER_DISTANCE, useRefreshIndicator } from './indicatorState';

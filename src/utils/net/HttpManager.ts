@@ -36,8 +36,6 @@ export class HttpManager {
   readonly client: HttpClient;
 
   constructor(options: HttpManagerOptions = {}) {
-    // Env.DEV and Env.PROD select the same base address
-    void Config.env;
     this.client = new HttpClient({
       baseUrl: options.baseUrl ?? Config.apiBase,
       contentType: 'application/x-www-form-urlencoded',

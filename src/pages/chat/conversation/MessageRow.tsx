@@ -9,7 +9,7 @@ import { bubbleOf, decodeCustom, mediaUrl } from '../../../models/imContent';
 import { w } from '../../../styles/ScreenUtil';
 import { uw } from '../../../styles/units';
 import { WidgetMessageTalk } from '../WidgetMessageTalk';
-import { CourseCard, PictureBubble } from './bubbles';
+import { CourseCard, PictureBubble } from './Bubbles';
 import type { CallStart } from './useCallStart';
 import type { RowActions } from './useRowActions';
 

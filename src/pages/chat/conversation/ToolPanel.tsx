@@ -3,7 +3,7 @@
 import { Styles } from '../../../styles/Styles';
 import { Theme } from '../../../styles/Theme';
 import { uw } from '../../../styles/units';
-import { IconFont, IconFontGlyph } from '../../../ui/iconfont';
+import { IconFont, IconFontGlyph } from '../../../ui/IconFont';
 
 export type ToolName = 'gallery' | 'camera' | 'rtc';
 

@@ -9,7 +9,7 @@ import { ImUpdateEvent, imEventBus } from '../../../providers/ImState';
 import { startHttpErrorListener, toastTextFor } from '../../../shell/httpErrorListener';
 import { flush, renderPage } from '../../../testing/app';
 import {
-  PROFILE,
+  teacherProfile,
   hold,
   message,
   ok,
@@ -123,7 +123,7 @@ describe('sending and reloading', () => {
       const page = await openConversation(s);
       const seen = toldBy(page);
       try {
-        s.h.fake.handler = byPath({ ...table, '/profile': PROFILE, '/getmsg': ok(s.messages) });
+        s.h.fake.handler = byPath({ ...table, '/profile': teacherProfile, '/getmsg': ok(s.messages) });
         s.picker.answers.push([localFiles().register(new Blob(['x'], { type: 'image/jpeg' }), 'crop_1_0.jpg')]);
         fireEvent.click(screen.getByTestId('more-icon'));
         fireEvent.click(screen.getByTestId('tool-gallery'));
@@ -142,7 +142,7 @@ describe('sending and reloading', () => {
       const page = await openConversation(s);
       const seen = toldBy(page);
       try {
-        s.h.fake.handler = byPath({ ...storage(fails('connection', 'Failed to fetch')), '/profile': PROFILE });
+        s.h.fake.handler = byPath({ ...storage(fails('connection', 'Failed to fetch')), '/profile': teacherProfile });
         fireEvent.click(screen.getByTestId('mode-icon'));
         fireEvent.click(screen.getByTestId('voice-area'));
         await waitFor(() => expect(screen.getByTestId('voice-area')).toHaveTextContent('正在录音'));

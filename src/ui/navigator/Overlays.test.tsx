@@ -9,7 +9,7 @@ import {
   showToast,
   TOAST_SHORT_MS,
   withBusy,
-} from './overlays';
+} from './Overlays';
 
 afterEach(() => resetOverlays());
 

@@ -1,6 +1,6 @@
 // The water-drop header and the classic footer of the refresh list.
 import { Theme } from '../../styles/Theme';
-import { ArrowIcon, CheckIcon, CloseIcon } from '../icons';
+import { ArrowIcon, CheckIcon, CloseIcon } from '../Icons';
 import { HEADER_HEIGHT, TRIGGER_DISTANCE, useRefreshIndicator } from './indicatorState';
 
 const GREY = '#9E9E9E';
