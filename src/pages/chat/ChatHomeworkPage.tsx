@@ -7,11 +7,8 @@ import { usePageLoad } from '../../mixins/pageLoad';
 import { useUtilsMixin } from '../../mixins/UtilsMixin';
 import { CommonAPI } from '../../apis/CommonAPI';
 import { mediaUrl, type VoiceNote } from '../../models/imContent';
-import { audioRecorders, type AudioRecorder } from '../../platform/audioRecorder';
 import { byteDownloader } from '../../platform/http/bytes';
-import { permissions } from '../../platform/permissions';
 import { photoGallery } from '../../platform/photoGallery';
-import { tempFileSystem } from '../../platform/tempDir';
 import { Styles } from '../../styles/Styles';
 import { Theme, argb } from '../../styles/Theme';
 import { uh, usp, uw } from '../../styles/units';
@@ -20,6 +17,7 @@ import { NavigatorUtils } from '../../ui/NavigatorUtils';
 import { useStatusBarWhileTop, useNavigator, withBusy } from '../../ui/navigator';
 import { ZoomView } from '../../ui/ZoomView';
 import { MoveableStackItem, releaseSharedPlayer } from './MoveableStackItem';
+import { readTempDir, useRecorder } from './useRecorder';
 import './homework.css';
 
 /**
@@ -54,9 +52,6 @@ export const ZOOM = { min: 0.8, max: 2.0 } as const;
  * taps of a finger still tapping "完成" must not send (a double tap's span).
  */
 export const SEND_PAUSE_MS = 300;
-
-/** the app's temporary directory, where recordings go */
-let _tempPath = '';
 
 /** A dropped marker lands on the delete area when its top-left corner is right of 300 and above 50. */
 export const isOnDeleteArea = (x: number, y: number) => x > 300.0 && y < 50.0;
@@ -104,9 +99,8 @@ export function ChatHomeworkPage({ image, onSend, readOnly, voicesList }: ChatHo
   const frameBox = useRef<HTMLDivElement>(null);
   const frameGroup = useRef<HTMLDivElement>(null);
   const picture = useRef<PainterPicture | null>(null);
-  const recorder = useRef<AudioRecorder | null>(null);
-  /** a recording (start, stop and upload) is under way: further presses are ignored */
-  const voiceBusy = useRef(false);
+  /** a recording (start, stop and upload) is under way while a press holds it: further presses are ignored */
+  const recorder = useRecorder();
   const capturing = useRef(false);
   const sending = useRef(false);
   /** the capture saved to the gallery, and where: another "发送" of it saves nothing again */
@@ -165,11 +159,7 @@ export function ChatHomeworkPage({ image, onSend, readOnly, voicesList }: ChatHo
   const open = usePageLoad(async () => {
     try {
       // recordings can go nowhere else, but the picture loads either way
-      _tempPath = (
-        await tempFileSystem()
-          .tempDir()
-          .catch(() => ({ path: _tempPath }))
-      ).path;
+      await readTempDir().catch(() => undefined);
       await _loadImage();
     } finally {
       pictureLoad.done();
@@ -182,10 +172,6 @@ export function ChatHomeworkPage({ image, onSend, readOnly, voicesList }: ChatHo
       console.log(voicesList);
     }
     return () => {
-      // a running recording is dropped and the microphone let go
-      const r = recorder.current;
-      recorder.current = null;
-      if (r) void r.cancel();
       releaseSharedPlayer();
       controller.dispose();
       const bitmap = picture.current?.source;
@@ -286,10 +272,9 @@ export function ChatHomeworkPage({ image, onSend, readOnly, voicesList }: ChatHo
       setToolIndex(0);
       return;
     }
-    await permissions().request('microphone');
-    const status = await permissions().status('microphone');
+    const granted = await recorder.microphoneGranted();
     if (!open.current) return;
-    if (status !== 'granted') {
+    if (!granted) {
       utils.showToast('未获取到麦克风权限');
       setToolIndex(0);
       console.log('未获取到麦克风权限');
@@ -299,36 +284,18 @@ export function ChatHomeworkPage({ image, onSend, readOnly, voicesList }: ChatHo
     setToolIndex(1);
   };
 
+  // a start that fails still ends normally: the bar shows "松开 结束" until the finger is lifted
   const _recordStart = async () => {
-    const s = Math.trunc(Date.now() / 1000);
-    const path = `${_tempPath}/${s}0`;
-    const r = audioRecorders().create(path, 'aac');
-    recorder.current = r;
     try {
-      await r.init();
-      console.log(`===>  准备开始录音${path}`);
-      console.log('===>  开始录音');
-      await r.start();
-      const status = await r.status();
-      console.log(status.path);
-      console.log(`path == ${path}`);
+      await recorder.start();
     } catch (e) {
       console.log(`stopRecorder error: ${errorText(e)}`);
-      if (recorder.current === r) recorder.current = null;
-      await r.cancel();
     }
-    // the page closed meanwhile: the microphone goes at once
-    if (!open.current) await r.cancel();
   };
 
   const _recordEnd = async () => {
     try {
-      const r = recorder.current;
-      recorder.current = null;
-      if (!r) throw new Error('no recorder');
-      const recording = await r.stop();
-      console.log(`>>>>>>>>>>>>>>${recording.path}`);
-      const reply = await CommonAPI.upload(recording.path);
+      const reply = await CommonAPI.upload(await recorder.stop());
       const link = reply.result ? (reply.data as { link?: unknown } | null)?.link : undefined;
       // only an uploaded recording with an http(s) address becomes a note
       const url = mediaUrl(link);
@@ -343,8 +310,7 @@ export function ChatHomeworkPage({ image, onSend, readOnly, voicesList }: ChatHo
 
   const press = useRef<{ started: Promise<void> } | null>(null);
   const onLongPressStart = () => {
-    if (voiceBusy.current) return;
-    voiceBusy.current = true;
+    if (!recorder.claim()) return;
     const started = _recordStart().then(() => {
       if (open.current) setIsRecording(true);
     });
@@ -356,7 +322,7 @@ export function ChatHomeworkPage({ image, onSend, readOnly, voicesList }: ChatHo
     if (!p) return;
     await p.started;
     await _recordEnd();
-    voiceBusy.current = false;
+    recorder.release();
     if (open.current) setIsRecording(false);
   };
 
