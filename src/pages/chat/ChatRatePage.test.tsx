@@ -4,15 +4,19 @@ import { flush, renderPage } from '../../testing/app';
 import { refreshGestures, servePages } from '../../testing/pagedList';
 import { setUpDataLayer, type DataLayerHarness } from '../../testing/dataLayer';
 import type { TransportResponse } from '../../platform/http';
+import { installLayout } from '../../testing/layout';
 import { resetOverlays } from '../../ui/navigator';
 import { ChatRatePage, _getRating } from './ChatRatePage';
 
 let h: DataLayerHarness;
+let uninstallLayout: () => void;
 beforeEach(() => {
+  uninstallLayout = installLayout();
   h = setUpDataLayer();
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 afterEach(() => {
+  uninstallLayout();
   h.dispose();
   resetOverlays();
   vi.restoreAllMocks();

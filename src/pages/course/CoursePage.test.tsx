@@ -4,15 +4,19 @@ import { flush, renderPage } from '../../testing/app';
 import { courseListReply, type CourseFields } from '../../testing/courseReplies';
 import { setUpDataLayer, type DataLayerHarness } from '../../testing/dataLayer';
 import { apiPath, byPath, holdPath } from '../../testing/FakeTransport';
+import { installLayout } from '../../testing/layout';
 import { refreshGestures } from '../../testing/pagedList';
 import { resetOverlays } from '../../ui/navigator';
 import { CoursePage } from './CoursePage';
 
 let h: DataLayerHarness;
+let uninstallLayout: () => void;
 beforeEach(() => {
+  uninstallLayout = installLayout();
   h = setUpDataLayer();
 });
 afterEach(() => {
+  uninstallLayout();
   resetOverlays();
   h.dispose();
 });

@@ -10,6 +10,7 @@ import { setUpDataLayer, type DataLayerHarness } from '../../testing/dataLayer';
 import { FakeByteDownloader } from '../../testing/fakeGallery';
 import { apiPath } from '../../testing/FakeTransport';
 import { MemoryTempFileSystem } from '../../testing/memoryStores';
+import { installLayout } from '../../testing/layout';
 import { refreshGestures } from '../../testing/pagedList';
 import { resetOverlays } from '../../ui/navigator';
 import type { ChatHomeworkPageProps } from '../chat/ChatHomeworkPage';
@@ -45,7 +46,9 @@ let lines: string[];
 let list: (page: number) => TransportResponse;
 let others: Record<string, () => TransportResponse>;
 
+let uninstallLayout: () => void;
 beforeEach(() => {
+  uninstallLayout = installLayout();
   h = setUpDataLayer();
   list = (p) => listReply(1, [homework(p)]);
   others = { '/workadd': () => ok({ id: 507 }), '/upload': () => ok({ link: MARKED }) };
@@ -61,6 +64,7 @@ beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation((...a: unknown[]) => void lines.push(a.map(String).join(' ')));
 });
 afterEach(() => {
+  uninstallLayout();
   h.dispose();
   resetOverlays();
   setTempFileSystem(null);

@@ -4,15 +4,19 @@ import type { TransportResponse } from '../../platform/http';
 import { flush, renderPage } from '../../testing/app';
 import { refreshGestures, servePages } from '../../testing/pagedList';
 import { setUpDataLayer, type DataLayerHarness } from '../../testing/dataLayer';
+import { installLayout } from '../../testing/layout';
 import { resetOverlays } from '../../ui/navigator';
 import { MineSharePage } from './MineSharePage';
 
 let h: DataLayerHarness;
+let uninstallLayout: () => void;
 beforeEach(() => {
+  uninstallLayout = installLayout();
   h = setUpDataLayer();
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 afterEach(() => {
+  uninstallLayout();
   h.dispose();
   resetOverlays();
   vi.restoreAllMocks();

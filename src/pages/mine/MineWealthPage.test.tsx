@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { flush, renderPage } from '../../testing/app';
 import { setUpDataLayer, type DataLayerHarness } from '../../testing/dataLayer';
 import { byPath } from '../../testing/FakeTransport';
+import { installLayout } from '../../testing/layout';
 import { refreshGestures } from '../../testing/pagedList';
 import {
   card,
@@ -19,11 +20,14 @@ import { resetOverlays } from '../../ui/navigator';
 import { MineWealthPage } from './MineWealthPage';
 
 let h: DataLayerHarness;
+let uninstallLayout: () => void;
 beforeEach(() => {
+  uninstallLayout = installLayout();
   h = setUpDataLayer();
   h.secure.values.set('token', '"T"');
 });
 afterEach(() => {
+  uninstallLayout();
   resetOverlays();
   h.dispose();
 });
