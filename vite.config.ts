@@ -51,6 +51,10 @@ export default defineConfig({
     outDir: 'dist',
     target: 'es2020',
     sourcemap: false,
+    // Every WebView the shells run in preloads modules itself except iOS before 17, where the
+    // later pages' code then loads when it is first run instead of ahead: no polyfill in the
+    // first load for that.
+    modulePreload: { polyfill: false },
   },
   server: { host: '127.0.0.1' },
   test: {

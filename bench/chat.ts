@@ -1,14 +1,19 @@
 // The conversation figures of `npm run bench`:
 //   - a conversation of 1,000 messages of mixed kinds against one of 20: time from the tap on
-//     its row to the first frame that shows its messages, and the frame interval while the
-//     list scrolls, in Chromium with 4x CPU throttling at 390 x 844;
+//     its row to the frame that shows its messages (the page fades in: its first visible frame,
+//     see frames.ts), and the share of frames dropped while the list scrolls (and the 95th
+//     percentile of the frame interval), in Chromium with 4x CPU throttling at 390 x 844;
+//   - the JS heap the open conversation holds (after a forced collection, against the list
+//     before the tap) with 20, 1,000 and 5,000 messages;
 //   - the MD5 of a 20 MB file in the browser (the storage upload's file key) against `md5sum`
 //     of the same bytes in the same run.
 import { execFileSync } from 'node:child_process';
 import { createHash, randomBytes } from 'node:crypto';
 import { writeFileSync } from 'node:fs';
 import path from 'node:path';
-import type { Browser } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
+import { droppedShare, scrollFramesScript, SHOWN_SCRIPT } from './frames';
+import { heapUsed } from './memoryCost';
 import { phoneContext, type StorageState } from './phone';
 
 const median = (xs: number[]) => {
@@ -61,94 +66,128 @@ async function seedConversation(platformUrl: string, studentId: number, count: n
 }
 
 interface ConversationRun {
-  firstPaintMs: number;
+  shownMs: number;
   frames: number[];
 }
 
-/** Opens the conversation of `name` from the list and scrolls it to its top. */
+type Phone = { width: number; height: number };
+
+/** A phone with the conversation list shown, the row of `name` in it. */
+async function conversationList(browser: Browser, url: string, state: StorageState, name: string, phone: Phone) {
+  const context = await phoneContext(browser, phone, state);
+  await context.addInitScript(SHOWN_SCRIPT);
+  const page = await context.newPage();
+  page.on('console', () => undefined);
+  await page.goto(url);
+  await page.getByTestId('main-tabbar').getByText('消息', { exact: true }).tap();
+  await page.getByTestId('chat-list-item').filter({ hasText: name }).waitFor();
+  await page.waitForTimeout(300);
+  return { context, page };
+}
+
+/** Taps the row of `name`; resolves with the milliseconds from the tap to the frame that shows its messages. */
+const tapRow = (page: Page, name: string) =>
+  page.evaluate(`(() => {
+    const row = [...document.querySelectorAll('[data-testid="chat-list-item"]')]
+      .find((r) => r.textContent.includes(${JSON.stringify(name)}));
+    const t0 = performance.now();
+    const shown = window.__benchShown('[data-testid="message-row"]');
+    row.click();
+    return shown.then((s) => s.shownAt - t0);
+  })()`) as Promise<number>;
+
+/** Opens the conversation of `name` from the list and scrolls it towards its top. */
 async function openConversation(
   browser: Browser,
   url: string,
   state: StorageState,
   name: string,
   cpuSlowdown: number,
-  phone: { width: number; height: number },
+  phone: Phone,
 ): Promise<ConversationRun> {
-  const context = await phoneContext(browser, phone, state);
+  const { context, page } = await conversationList(browser, url, state, name, phone);
   try {
-    const page = await context.newPage();
-    page.on('console', () => undefined);
-    await page.goto(url);
-    await page.getByTestId('main-tabbar').getByText('消息', { exact: true }).tap();
-    await page.getByTestId('chat-list-item').filter({ hasText: name }).waitFor();
-    await page.waitForTimeout(300);
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
-    const firstPaintMs = (await page.evaluate(`new Promise((resolve) => {
-      const row = [...document.querySelectorAll('[data-testid="chat-list-item"]')]
-        .find((r) => r.textContent.includes(${JSON.stringify(name)}));
-      const t0 = performance.now();
-      const obs = new MutationObserver(() => {
-        if (!document.querySelector('[data-testid="message-row"]')) return;
-        obs.disconnect();
-        requestAnimationFrame(() => resolve(performance.now() - t0));
-      });
-      obs.observe(document, { childList: true, subtree: true });
-      row.click();
-    })`)) as number;
-    await page.waitForTimeout(400); // the page's slide-in has ended
-    const frames = (await page.evaluate(`new Promise((resolve) => {
-      const list = document.querySelector('[data-testid="message-list"]');
-      const out = [];
-      let last = 0;
-      let n = 0;
-      const step = (t) => {
-        if (last) out.push(t - last);
-        last = t;
-        list.scrollTop -= 60;
-        if (++n < 90) requestAnimationFrame(step);
-        else resolve(out);
-      };
-      requestAnimationFrame(step);
-    })`)) as number[];
-    return { firstPaintMs, frames };
+    const shownMs = await tapRow(page, name);
+    await page.waitForTimeout(400); // the page's transition has ended
+    const frames = (await page.evaluate(scrollFramesScript('[data-testid="message-list"]', -60, 90))) as number[];
+    return { shownMs, frames };
   } finally {
     await context.close();
   }
 }
 
-export interface ConversationFigures {
-  small: { count: number; firstPaintMs: number; frameP95: number };
-  large: { count: number; firstPaintMs: number; frameP95: number };
+/** The JS heap the open conversation of `name` holds: after a forced collection, against the list before the tap. */
+async function conversationHeap(browser: Browser, url: string, state: StorageState, name: string, phone: Phone) {
+  const { context, page } = await conversationList(browser, url, state, name, phone);
+  try {
+    const cdp = await context.newCDPSession(page);
+    const before = await heapUsed(cdp);
+    await tapRow(page, name);
+    await page.waitForTimeout(1500); // its pictures, the jump to the newest and any later rendering
+    return (await heapUsed(cdp)) - before;
+  } finally {
+    await context.close();
+  }
 }
+
+export interface ConversationFigure {
+  count: number;
+  /** tap to the frame that shows the messages, median */
+  shownMs: number;
+  /** share of frames dropped while scrolling, 0 to 1 */
+  dropped: number;
+  /** 95th percentile of the frame interval while scrolling */
+  frameP95: number;
+}
+
+export interface ConversationFigures {
+  small: ConversationFigure;
+  large: ConversationFigure;
+  /** heap the open conversation holds, bytes, median of 3, by message count */
+  heap: { count: number; bytes: number }[];
+}
+
+/** the seed's students whose conversations are filled up, with their seeded message counts */
+const FILLED = [
+  { name: '周可欣', id: 2006, seeded: 5, count: 20 },
+  { name: '孙悦然', id: 2005, seeded: 7, count: 1000 },
+  { name: '赵子墨', id: 2004, seeded: 7, count: 5000 },
+];
 
 export async function conversationFigures(
   browser: Browser,
   platformUrl: string,
   state: StorageState,
-  opts: { runs: number; cpuSlowdown: number; phone: { width: number; height: number } },
+  opts: { runs: number; cpuSlowdown: number; phone: Phone },
 ): Promise<ConversationFigures> {
-  // the seed's two last students, whose conversations hold 5 and 7 messages: 周可欣 (2006) is
-  // filled up to 20, 孙悦然 (2005) to 1,000
-  await seedConversation(platformUrl, 2006, 20 - 5);
-  await seedConversation(platformUrl, 2005, 1000 - 7);
+  for (const f of FILLED) await seedConversation(platformUrl, f.id, f.count - f.seeded);
+  const [small, large] = FILLED;
   const run = (name: string) => openConversation(browser, platformUrl, state, name, opts.cpuSlowdown, opts.phone);
-  await run('周可欣'); // unrecorded: the browser's own first-use costs
-  const small: ConversationRun[] = [];
-  const large: ConversationRun[] = [];
+  await run(small.name); // unrecorded: the browser's own first-use costs
+  const smallRuns: ConversationRun[] = [];
+  const largeRuns: ConversationRun[] = [];
   for (let i = 0; i < opts.runs; i++) {
-    small.push(await run('周可欣'));
-    large.push(await run('孙悦然'));
+    smallRuns.push(await run(small.name));
+    largeRuns.push(await run(large.name));
   }
-  const figure = (runs: ConversationRun[], count: number) => ({
-    count,
-    firstPaintMs: median(runs.map((r) => r.firstPaintMs)),
-    frameP95: quantile(
-      runs.flatMap((r) => r.frames),
-      0.95,
-    ),
-  });
-  return { small: figure(small, 20), large: figure(large, 1000) };
+  const figure = (runs: ConversationRun[], count: number): ConversationFigure => {
+    const frames = runs.flatMap((r) => r.frames);
+    return {
+      count,
+      shownMs: median(runs.map((r) => r.shownMs)),
+      dropped: droppedShare(frames),
+      frameP95: quantile(frames, 0.95),
+    };
+  };
+  const heap: ConversationFigures['heap'] = [];
+  for (const f of FILLED) {
+    const bytes: number[] = [];
+    for (let i = 0; i < 3; i++) bytes.push(await conversationHeap(browser, platformUrl, state, f.name, opts.phone));
+    heap.push({ count: f.count, bytes: median(bytes) });
+  }
+  return { small: figure(smallRuns, small.count), large: figure(largeRuns, large.count), heap };
 }
 
 export interface Md5Figure {

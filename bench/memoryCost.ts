@@ -19,7 +19,8 @@ const TABS = ['课程', '消息', '我的'];
 /** the tab shown while a tab is closed */
 const AWAY = [2, 0, 0];
 
-async function heapUsed(cdp: CDPSession): Promise<number> {
+/** The JS heap in use after a forced collection, bytes. */
+export async function heapUsed(cdp: CDPSession): Promise<number> {
   // the inspector keeps the console's messages and their arguments, which are not the app's
   await cdp.send('Runtime.discardConsoleEntries');
   // twice: a first collection can leave objects whose finalisers free more

@@ -1,4 +1,5 @@
 import type { Browser, BrowserContext } from 'playwright-core';
+import { loggedInState } from '../e2e/shell-steps';
 
 export type StorageState = Awaited<ReturnType<BrowserContext['storageState']>>;
 
@@ -16,4 +17,17 @@ export function phoneContext(
     locale: 'zh-CN',
     storageState,
   });
+}
+
+/** The stored state of a phone on which the certified teacher is logged in, with a token the stand-in at `url` issued. */
+export function teacherState(url: string): Promise<StorageState> {
+  const token = async (mobile: string) => {
+    const res = await fetch(`${url}/__dev__/token`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ mobile }),
+    });
+    return ((await res.json()) as { token: string }).token;
+  };
+  return loggedInState({ url, token }, '13800138000');
 }

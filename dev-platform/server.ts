@@ -33,6 +33,8 @@ export interface DevPlatformOptions {
   staticDir?: string;
   /** no console output */
   quiet?: boolean;
+  /** the certified teacher's paged lists hold this many rows each (for measuring long lists) */
+  listRows?: number;
 }
 
 export interface DevPlatform {
@@ -54,7 +56,7 @@ export async function startDevPlatform(opts: DevPlatformOptions = {}): Promise<D
     secret: process.env.STORAGE_SECRET ?? randomBytes(32).toString('hex'),
   };
   const pkg = packageFile();
-  const world = new World('');
+  const world = new World('', opts.listRows);
   const state: ServerState = {
     world,
     storage,

@@ -35,12 +35,16 @@ export class World {
   /** HTML a test added to the end of every article */
   articleMarkup = '';
 
-  constructor(public origin: string) {
+  /** `listRows`: the certified teacher's paged lists hold that many rows each (the seed's own when unset) */
+  constructor(
+    public origin: string,
+    readonly listRows?: number,
+  ) {
     this.reset();
   }
 
   reset(): void {
-    this.seed = buildSeed(this.origin);
+    this.seed = buildSeed(this.origin, this.listRows);
     this.tokens.clear();
     this.wsTokens.clear();
     this.sms.clear();

@@ -1,5 +1,5 @@
 import { render, screen } from '@testing-library/react';
-import { afterAll, describe, expect, it } from 'vitest';
+import { afterAll, describe, expect, it, vi } from 'vitest';
 import { Config } from './config/Config';
 import { MyApp } from './MyApp';
 import { setOrientationLock } from './platform/orientation';
@@ -29,6 +29,9 @@ describe('MyApp', () => {
     render(<MyApp />);
     await screen.findByTestId('main-tabbar');
     expect(lock.calls).toBe(1);
-    expect(push.calls.map((c) => c.name)).toEqual(['getRegistrationID', 'setup', 'addEventHandler']);
+    // the push set-up's code loads after the first frame
+    await vi.waitFor(() =>
+      expect(push.calls.map((c) => c.name)).toEqual(['getRegistrationID', 'setup', 'addEventHandler']),
+    );
   });
 });

@@ -6,19 +6,23 @@ import { MainPage } from './pages/MainPage';
 import { exitApp } from './platform/appExit';
 import { lockPortrait } from './platform/orientation';
 import { onGenerateRoute } from './routes';
-import { initPlatformState } from './shell/pushSetup';
 import { NavigatorHost, OverlayHost, platformTransition, type RouteSpec } from './ui/navigator';
 
 export const APP_TITLE = '苇澄教育-教师端';
 
 let startedOnce = false;
 
-/** `initState`: portrait up and down, then the push set-up, which nobody waits for. */
+/**
+ * `initState`: portrait up and down, then the push set-up, which nobody waits for; its code
+ * is not needed for the first frame, so it loads after it.
+ */
 function initOnce() {
   if (startedOnce) return;
   startedOnce = true;
   void lockPortrait();
-  initPlatformState().catch((e: unknown) => console.log('push set-up failed', e instanceof Error ? e.message : e));
+  import('./shell/pushSetup')
+    .then((m) => m.initPlatformState())
+    .catch((e: unknown) => console.log('push set-up failed', e instanceof Error ? e.message : e));
 }
 
 export function MyApp() {

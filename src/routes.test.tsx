@@ -21,13 +21,14 @@ describe('route table', () => {
     expect(onGenerateRoute(name)).toMatchObject({ name, transition });
   });
 
-  it('a name outside the table opens a page naming it', () => {
+  it('a name outside the table opens a page naming it', async () => {
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
     const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     expect(MyRoutes.routes('/nowhere')).toBeUndefined();
     expect(MyRoutes.routes('toString')).toBeUndefined();
     renderPage(<>{onGenerateRoute('/nowhere').element}</>);
-    expect(screen.getByTestId('unknown-route-page')).toHaveAttribute('data-route', '/nowhere');
+    // its code loads on first use
+    expect(await screen.findByTestId('unknown-route-page')).toHaveAttribute('data-route', '/nowhere');
     expect(screen.getByText('页面不存在')).toBeInTheDocument();
     expect(screen.getByText('/nowhere')).toBeInTheDocument();
     expect(error).toHaveBeenCalledWith('No page for route /nowhere');

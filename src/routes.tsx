@@ -5,7 +5,6 @@ import type { ReactElement } from 'react';
 import type { RouteName } from './config/routeNames';
 import { LoginPage } from './pages/LoginPage';
 import { MainPage } from './pages/MainPage';
-import { UnknownRoutePage } from './pages/other/UnknownRoutePage';
 import { lazyPage, platformTransition, type RouteSpec } from './ui/navigator';
 
 // every page but the two a start can show first loads on first use
@@ -36,6 +35,8 @@ const MineWealthPage = lazyPage(() => import('./pages/mine/MineWealthPage').then
 const MineWithdrawalPage = lazyPage(() => import('./pages/mine/MineWithdrawalPage').then((m) => m.MineWithdrawalPage));
 const NewSharePage = lazyPage(() => import('./pages/mine/NewSharePage').then((m) => m.NewSharePage));
 const SettingPage = lazyPage(() => import('./pages/mine/SettingPage').then((m) => m.SettingPage));
+// the page for a name outside the table, which no button of the app pushes
+const UnknownRoutePage = lazyPage(() => import('./pages/other/UnknownRoutePage').then((m) => m.UnknownRoutePage));
 
 export type PageBuilder = () => ReactElement;
 

@@ -1,8 +1,12 @@
 // The teacher's courses.
-import { CourseDetailModel, CourseListResp, LessonModel } from '../models/course';
+import type { CourseDetailModel, LessonModel } from '../models/course';
+import { CourseListResp } from '../models/courseList';
 import { dataOrEmpty, decodeList } from '../models/json';
 import { http } from '../utils/net/HttpManager';
 import { DataResult, guard } from './DataResult';
+
+/** A course in full is read on its detail page only: its decoders load along with the request. */
+const courseDecoders = () => import('../models/course');
 
 export class CourseAPI {
   static courseList({
@@ -26,14 +30,20 @@ export class CourseAPI {
 
   static courseDetail(courseId: number | null): Promise<DataResult<CourseDetailModel>> {
     return guard(async () => {
-      const r = await http.post('/coursedetail', [['course_id', courseId]]);
+      const [r, { CourseDetailModel }] = await Promise.all([
+        http.post('/coursedetail', [['course_id', courseId]]),
+        courseDecoders(),
+      ]);
       return CourseDetailModel.fromJson(dataOrEmpty(r.data));
     });
   }
 
   static courseCatalogList(courseId: number | null): Promise<DataResult<LessonModel[]>> {
     return guard(async () => {
-      const r = await http.post('/coursecataloguelist', [['course_id', courseId]]);
+      const [r, { LessonModel }] = await Promise.all([
+        http.post('/coursecataloguelist', [['course_id', courseId]]),
+        courseDecoders(),
+      ]);
       return decodeList(r.data, LessonModel.fromJson);
     });
   }

@@ -1,7 +1,7 @@
 // The teacher's account: login, profile, certification, profile changes, cancellation, call signature.
 import { dataOrEmpty } from '../models/json';
 import { MineProfileListResp } from '../models/mine';
-import { IDCardModel, TeacherProfileModel } from '../models/user';
+import type { IDCardModel, TeacherProfileModel } from '../models/user';
 import { http } from '../utils/net/HttpManager';
 import { DataResult, guard } from './DataResult';
 
@@ -49,6 +49,12 @@ export interface CancelLationReply {
   data: unknown;
 }
 
+/**
+ * The option lists and the identity card are read by the certification and profile pages only:
+ * their decoders load along with the request, not at start.
+ */
+const certificationDecoders = () => import('../models/user');
+
 export class UserAPI {
   /** "/registerorlogin": its "token" is the login token, "is_check" 1 a certified teacher. */
   static async login({ mobile, code }: { mobile: string; code: string }): Promise<DataResult> {
@@ -69,12 +75,18 @@ export class UserAPI {
   }
 
   static getVerification(): Promise<DataResult<TeacherProfileModel>> {
-    return guard(async () => TeacherProfileModel.fromJson(dataOrEmpty((await http.post('/profileinfo')).data)));
+    return guard(async () => {
+      const [r, { TeacherProfileModel }] = await Promise.all([http.post('/profileinfo'), certificationDecoders()]);
+      return TeacherProfileModel.fromJson(dataOrEmpty(r.data));
+    });
   }
 
   static verifiyIDCard({ imageUrl }: { imageUrl: string }): Promise<DataResult<IDCardModel>> {
     return guard(async () => {
-      const r = await http.post('/idcardocrverification', [['image_url', imageUrl]]);
+      const [r, { IDCardModel }] = await Promise.all([
+        http.post('/idcardocrverification', [['image_url', imageUrl]]),
+        certificationDecoders(),
+      ]);
       return IDCardModel.fromJson(dataOrEmpty(r.data));
     });
   }

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { TransportRequest, TransportResponse } from '../platform/http';
 import { localFiles } from '../platform/localFile';
 import { UserState } from '../providers/UserState';
-import { logSettings } from '../utils/net/interceptors/LogInterceptors';
+import { logSettings, writePendingLines } from '../utils/net/interceptors/LogInterceptors';
 import { ok, setUpDataLayer, type DataLayerHarness } from '../testing/dataLayer';
 import { CommonAPI } from './CommonAPI';
 import { ImAPI } from './ImAPI';
@@ -95,13 +95,11 @@ describe('console lines', () => {
     lines = [];
     for (const level of ['log', 'info', 'warn', 'error', 'debug'] as const) {
       vi.spyOn(console, level).mockImplementation((...args: unknown[]) => {
-        lines.push(
-          args
-            .map((a) =>
-              typeof a === 'string' ? a : a instanceof Error ? `${a.message} ${a.stack}` : JSON.stringify(a),
-            )
-            .join(' '),
-        );
+        // one console message may carry several lines
+        const text = args
+          .map((a) => (typeof a === 'string' ? a : a instanceof Error ? `${a.message} ${a.stack}` : JSON.stringify(a)))
+          .join(' ');
+        lines.push(...text.split('\n'));
       });
     }
   });
@@ -118,7 +116,8 @@ describe('console lines', () => {
     logSettings.verbose = isVerbose;
     await session();
     await h.flush();
-    // every request and reply is written, in a production build as one short line each
+    writePendingLines();
+    // every exchange is written, in a production build as one short line
     expect(lines.length).toBeGreaterThan(10);
     const all = lines.join('\n');
     for (const [name, value] of Object.entries(SECRETS)) {
@@ -127,7 +126,7 @@ describe('console lines', () => {
     // development logs bodies (masked); production logs method, path and status only
     expect(all.includes('Response Text')).toBe(isVerbose);
     expect(all.includes('/registerorlogin')).toBe(true);
-    if (!isVerbose) expect(all).toMatch(/\*\*\* Response \*\*\* \/registerorlogin 200/);
+    if (!isVerbose) expect(all).toContain('*** Response *** POST /registerorlogin 200');
   });
 
   it.each([
@@ -145,6 +144,7 @@ describe('console lines', () => {
     });
     const r = await UserAPI.login({ mobile: SECRETS.mobile, code: SECRETS.code });
     await h.flush();
+    writePendingLines();
     expect(r.result).toBe(false);
     const all = lines.join('\n');
     for (const value of [SECRETS.token, SECRETS.mobile, SECRETS.code]) expect(all).not.toContain(value);

@@ -33,10 +33,84 @@ export interface JsonObject {
  * as ordinary JSON readers do. Throws SyntaxError on bad text.
  */
 export function parseJson(text: string): JsonValue {
+  if (onlyPlainIntegers(text)) {
+    let value: unknown;
+    try {
+      value = JSON.parse(text);
+    } catch {
+      // bad text: the lossless reader's error, the same as on any other path
+      return parseJsonLossless(text);
+    }
+    return wrapNumbers(value);
+  }
+  return parseJsonLossless(text);
+}
+
+/** The reader that keeps every number's written form, whatever it is. */
+export function parseJsonLossless(text: string): JsonValue {
   return parse(text, null, {
     parseNumber: (t) => new JsonNum(t),
     onDuplicateKey: ({ newValue }) => newValue,
   }) as JsonValue;
+}
+
+/** Every JSON string, escapes included. */
+const STRINGS = /"[^"\\]*(?:\\[\s\S][^"\\]*)*"/g;
+/** Outside strings: a fraction, an exponent, "-0", or an integer of 16 digits or more. */
+const NOT_PLAIN = /\.|\d[eE]|-0|\d{16}/;
+const LONG_INTEGERS = /-?\d{16,}/g;
+
+/**
+ * True when every number outside strings is a safe integer written in its shortest form (no
+ * fraction, exponent or "-0"), so that the number's value gives its text back and the runtime's
+ * `JSON.parse` loses nothing. Text that is not JSON may pass: `JSON.parse` refuses it then.
+ */
+export function onlyPlainIntegers(text: string): boolean {
+  let outside: string;
+  try {
+    // removed, not replaced: the runtime's fast path for an empty replacement is several times
+    // quicker, and in JSON a string always has punctuation on both sides
+    outside = text.replace(STRINGS, '');
+  } catch {
+    // a string of millions of escapes overruns the pattern's stack: read it losslessly
+    return false;
+  }
+  if (!NOT_PLAIN.test(outside)) return true;
+  if (/\.|\d[eE]|-0/.test(outside)) return false;
+  return (outside.match(LONG_INTEGERS) ?? []).every((t) => Number.isSafeInteger(Number(t)));
+}
+
+/**
+ * Replaces every number of a `JSON.parse` result by the `JsonNum` of its text, in place. Equal
+ * numbers of one reply share one `JsonNum` (it is never changed once made).
+ */
+function wrapNumbers(value: unknown, made = new Map<number, JsonNum>()): JsonValue {
+  if (typeof value === 'number') return numOf(value, made);
+  if (value === null || typeof value !== 'object') return value as JsonValue;
+  if (Array.isArray(value)) {
+    for (let i = 0; i < value.length; i++) {
+      const v: unknown = value[i];
+      if (typeof v === 'number') value[i] = numOf(v, made);
+      else if (v !== null && typeof v === 'object') wrapNumbers(v, made);
+    }
+    return value as JsonValue;
+  }
+  const o = value as Record<string, unknown>;
+  for (const k of Object.keys(o)) {
+    const v = o[k];
+    if (typeof v === 'number') o[k] = numOf(v, made);
+    else if (v !== null && typeof v === 'object') wrapNumbers(v, made);
+  }
+  return o as JsonValue;
+}
+
+function numOf(n: number, made: Map<number, JsonNum>): JsonNum {
+  let j = made.get(n);
+  if (j === undefined) {
+    j = new JsonNum(String(n));
+    made.set(n, j);
+  }
+  return j;
 }
 
 /** Writes JSON text; `JsonNum` values are written as they were read. */

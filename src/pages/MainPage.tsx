@@ -9,12 +9,11 @@ import { TabShownContext } from '../mixins/tabShown';
 import { ImState } from '../providers/ImState';
 import { useProvider } from '../providers/Providers';
 import { UserState } from '../providers/UserState';
-import { FIRST_KEY, type ConsentArticles } from '../shell/consent';
+import { FIRST_KEY, TermsDialog, type ConsentArticles } from '../shell/consent';
 import { createDoubleExit } from '../shell/doubleBack';
 import { startHttpErrorListener } from '../shell/httpErrorListener';
 import { ImSignal, onLogout } from '../shell/imSignal';
 import { startMainPage } from '../shell/startSequence';
-import { TermsDialog } from '../shell/TermsDialog';
 import { Styles } from '../styles/Styles';
 import { Palette, Theme } from '../styles/Theme';
 import { uh, uw } from '../styles/units';
@@ -64,8 +63,16 @@ function makeTabs(): TabItem[] {
   ];
 }
 
-/** `_showTerms`: opens the consent dialog over the main page without waiting for the answer. */
+/**
+ * `_showTerms`: opens the consent dialog over the main page without waiting for the answer,
+ * once the dialog's code is in (it comes in along with the articles).
+ */
 export function showTerms(nav: NavigatorState, articles: ConsentArticles) {
+  const show = () => showTermsDialog(nav, articles);
+  TermsDialog.preload().then(show, show);
+}
+
+function showTermsDialog(nav: NavigatorState, articles: ConsentArticles) {
   void showDialog(
     nav,
     <TermsDialog

@@ -1,9 +1,8 @@
 // Who is logged in: the login flag, the profile, the wallet and the certification option lists.
 import { UserAPI } from '../apis/UserAPI';
-import { WealthAPI } from '../apis/WealthAPI';
 import { MineProfileListResp } from '../models/mine';
-import { TeacherProfileModel } from '../models/user';
-import { WealthWalletModel } from '../models/wealth';
+import type { TeacherProfileModel } from '../models/user';
+import type { WealthWalletModel } from '../models/wealth';
 import { LocalStorage } from '../utils/LocalStorage';
 import { ChangeNotifier } from './ChangeNotifier';
 import { ReloadError } from './ReloadError';
@@ -68,13 +67,16 @@ export class UserState extends ChangeNotifier {
 
   async getVerification(): Promise<void> {
     const res = await this.sameLogin('option lists', () => UserAPI.getVerification());
+    const { TeacherProfileModel } = await import('../models/user');
     if (!res.result || !(res.data instanceof TeacherProfileModel)) throw new ReloadError('option lists', res.data);
     this.verification = res.data;
     this.notifyListeners();
   }
 
+  /** Asked for by the withdrawal page only, so the wallet's code loads with it, not at start. */
   async getWallet(): Promise<void> {
-    const res = await this.sameLogin('wallet', () => WealthAPI.wallet());
+    const res = await this.sameLogin('wallet', async () => (await import('../apis/WealthAPI')).WealthAPI.wallet());
+    const { WealthWalletModel } = await import('../models/wealth');
     if (!res.result || !(res.data instanceof WealthWalletModel)) throw new ReloadError('wallet', res.data);
     this.userwallet = res.data;
     this.notifyListeners();

@@ -3,7 +3,7 @@
 // page owns the connection and the timer and ends both when it goes or the teacher logs out.
 import { ImAPI } from '../apis/ImAPI';
 import { Config } from '../config/Config';
-import { createSocket, type SocketConnection } from '../platform/webSocket';
+import type { SocketConnection, SocketFactory } from '../platform/webSocket';
 import { ImState, ImUpdateEvent, imEventBus } from '../providers/ImState';
 import type { UserState } from '../providers/UserState';
 import { LocalStorage } from '../utils/LocalStorage';
@@ -94,17 +94,21 @@ export class ImSignal {
       return;
     }
     try {
+      // the socket's code is not needed before the first frame: it comes in with the token
+      const socketCode = import('../platform/webSocket');
+      socketCode.catch(() => undefined);
       const res = await ImAPI.getWsToken();
       const token = textOf(res.data, 'token');
       await LocalStorage.setJSON('imToken', token);
+      const { createSocket } = await socketCode;
       if (!isMounted() || this.disposed) return;
-      this.open(token, wsUrl, im);
+      this.open(token, wsUrl, im, createSocket);
     } catch (e) {
       console.log('im登录错误===================', e);
     }
   }
 
-  private open(token: string, wsUrl: string, im: ImState): void {
+  private open(token: string, wsUrl: string, im: ImState, createSocket: SocketFactory): void {
     // A main page opens at most one connection.
     this.socket?.close();
     const socket = createSocket(wsUrl);

@@ -3,9 +3,13 @@
 import { useEffect, useLayoutEffect, useRef, type PointerEvent as RPE } from 'react';
 import { useCancelTouchMoves } from '../../ui/touchMoves';
 import type { PainterController } from './PainterController';
-import type { _PathHistory, PainterPicture, Size } from './PathHistory';
+import { commonPrefix } from './Checkpoint';
+import type { _PathHistory, Mark, PainterPicture, Size } from './PathHistory';
 
-/** Paints the surface: the whole history over its background, at the canvas's pixel ratio. */
+/**
+ * Paints the surface: the whole history over its background, at the canvas's pixel ratio; the
+ * history's checkpoint is brought up to date on the way (see Checkpoint).
+ */
 export function _PainterPainter(
   canvas: HTMLCanvasElement,
   size: Size,
@@ -18,18 +22,23 @@ export function _PainterPainter(
   ctx.setTransform(1, 0, 0, 1, 0, 0);
   ctx.clearRect(0, 0, canvas.width, canvas.height);
   ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
-  pathHistory.draw(ctx, size, backgroundImage);
+  pathHistory.draw(ctx, size, backgroundImage, true);
 }
 
-/** What a surface shows: repainting is skipped when nothing changed, and marks appended are drawn alone. */
+/** What a surface shows, for its next repaint to do only what changed. */
 export interface Shown {
   size: Size;
   picture: PainterPicture | null;
-  revision: number;
-  count: number;
+  background: number;
+  /** the marks drawn, oldest first */
+  marks: readonly Mark[];
 }
 
-/** Brings the canvas up to date with the history; returns what it shows now. */
+/**
+ * Brings the canvas up to date with the history; returns what it shows now. New marks are
+ * drawn over the others, undone ones are redrawn only where their rings lay, and anything else
+ * (a new size, picture or background, or a canvas showing nothing yet) repaints it all.
+ */
 export function repaintSurface(
   canvas: HTMLCanvasElement,
   size: Size,
@@ -37,22 +46,23 @@ export function repaintSurface(
   backgroundImage: PainterPicture | null,
   was: Shown | null,
 ): Shown {
-  const now: Shown = {
-    size,
-    picture: backgroundImage,
-    revision: pathHistory.revision,
-    count: pathHistory.marks.length,
-  };
-  const same = !!was && was.size === size && was.picture === backgroundImage && was.revision === now.revision;
-  if (same && was.count === now.count) return now;
-  const ctx = same && was.count < now.count ? canvas.getContext('2d') : null;
-  if (ctx && was) {
-    const ratio = canvas.width / size.width;
-    ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
-    pathHistory.drawAppended(ctx, size, was.count);
-  } else {
-    _PainterPainter(canvas, size, pathHistory, backgroundImage);
+  const marks = pathHistory.marks;
+  const same =
+    !!was && was.size === size && was.picture === backgroundImage && was.background === pathHistory.backgroundColor;
+  const kept = same ? commonPrefix(was.marks, marks) : 0;
+  if (same && kept === was.marks.length && kept === marks.length) return was;
+  const now: Shown = { size, picture: backgroundImage, background: pathHistory.backgroundColor, marks: marks.slice() };
+  const ctx = same ? canvas.getContext('2d') : null;
+  if (ctx) {
+    ctx.setTransform(canvas.width / size.width, 0, 0, canvas.width / size.width, 0, 0);
+    if (kept === was!.marks.length) {
+      pathHistory.drawAppended(ctx, size, kept);
+      return now;
+    }
+    if (kept === marks.length && pathHistory.drawRemoved(ctx, size, backgroundImage, was!.marks.slice(kept)))
+      return now;
   }
+  _PainterPainter(canvas, size, pathHistory, backgroundImage);
   return now;
 }
 

@@ -45,6 +45,14 @@ export class PainterController extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /**
+   * Gives back the canvas memory the surface keeps for fast repaints (its checkpoint); for the
+   * end of the page that holds the controller. The controller stays usable.
+   */
+  dispose(): void {
+    this._pathHistory.releaseCheckpoint();
+  }
+
   /** For the surface's gesture handlers. */
   _notifyListeners(): void {
     this.notifyListeners();

@@ -11,4 +11,5 @@ export {
   type Rect,
   type Size,
 } from './PathHistory';
-export { captureFrame, captureSize, renderFrame, CaptureError } from './capture';
+export { captureFrame, captureSize, renderFrame, renderPictureBehind, renderSurface, CaptureError } from './capture';
+export { CHECKPOINT_LAG } from './Checkpoint';

@@ -1,12 +1,13 @@
 import { act, fireEvent, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { blobBytes } from '../../platform/localFile';
-import { installCanvasFake, type RecordingContext } from '../../testing/canvasFake';
+import { installCanvasFake, type RecordingContext, type Ring } from '../../testing/canvasFake';
 import { installPointerEvents } from '../../testing/pointerEvents';
 import { captureFrame, captureSize, renderFrame } from './capture';
-import { Painter } from './Painter';
+import { CHECKPOINT_LAG } from './Checkpoint';
+import { Painter, repaintSurface, type Shown } from './Painter';
 import { PainterController } from './PainterController';
-import { containRect, fitWidthRect, type PainterPicture } from './PathHistory';
+import { containRect, cssColor, fitWidthRect, type Mark, type PainterPicture, type Size } from './PathHistory';
 
 const WHITE = 'rgba(255, 255, 255, 1)';
 const RED = 'rgba(239, 29, 3, 1)';
@@ -152,7 +153,7 @@ describe('drawing engine', () => {
     expect(half[1].alpha).toBeCloseTo(128 / 255);
   });
 
-  it('repaints nothing for a notice that changes nothing, draws an appended mark alone, and redraws all after undo', async () => {
+  it('repaints nothing for a notice that changes nothing, draws an appended mark alone, and after an undo redraws where its ring lay', async () => {
     const c = pageController();
     const { el, ctx } = surface(c);
     const clears = () => ctx().calls.filter((k) => k.op === 'clearRect').length;
@@ -186,6 +187,176 @@ describe('drawing engine', () => {
     expect(ops.slice(0, 2)).toEqual(['rect', 'clip']);
     expect(ctx.calls[0].args).toEqual([0, 0, 360, 640]);
   });
+});
+
+describe('repaints through the checkpoint', () => {
+  const RED_ARGB = 0xffef1d03;
+  type Kind = 'none' | 'appended' | 'mended' | 'full';
+
+  /** A surface repainted once a frame as the component does, checked after every repaint. */
+  function rig(ratio = 2) {
+    const c = pageController();
+    let size: Size = { width: 360, height: 640 };
+    let canvas = document.createElement('canvas');
+    let shown: Shown | null = null;
+    let seed = 3;
+    const rnd = () => (seed = (seed * 16807) % 2147483647) / 2147483647;
+    const fit = () => {
+      canvas.width = Math.ceil(size.width * ratio);
+      canvas.height = Math.ceil(size.height * ratio);
+      shown = null;
+    };
+    fit();
+    const byPlace = (rings: Ring[]) => [...rings].sort((a, b) => a.x - b.x || a.y - b.y);
+    const r = {
+      c,
+      /** a repaint; what it did: nothing, new rings drawn over the others, a part redrawn, or all of it */
+      frame(): Kind {
+        const ctx = canvas.getContext('2d') as unknown as RecordingContext;
+        const before = ctx.calls.length;
+        shown = repaintSurface(canvas, size, c._pathHistory, null, shown);
+        const calls = ctx.calls.slice(before);
+        // whatever it did, the surface shows each mark's ring in its own paint (those on the
+        // canvas), and nothing else
+        const reach = (m: Mark) => (22.5 + m.paint.strokeWidth / 2) * ratio;
+        const marks = c._pathHistory.marks
+          .filter((m) => m.x * ratio - reach(m) < canvas.width && m.y * ratio - reach(m) < canvas.height)
+          .map((m) => ({ x: m.x, y: m.y, r: 22.5, color: cssColor(m.paint.color), width: m.paint.strokeWidth }));
+        expect(byPlace(ctx.rings())).toEqual(byPlace(marks));
+        const clear = calls.find((k) => k.op === 'clearRect');
+        if (clear) return clear.args[2] === canvas.width && clear.args[3] === canvas.height ? 'full' : 'mended';
+        return calls.some((k) => k.op === 'stroke') ? 'appended' : 'none';
+      },
+      /** touches, a repaint after each; what the repaints did */
+      draw(n: number): string {
+        const kinds = new Set<Kind>();
+        for (let i = 0; i < n; i++) {
+          c._pathHistory.add(rnd() * size.width, rnd() * size.height);
+          c._pathHistory.endCurrent();
+          kinds.add(r.frame());
+        }
+        return [...kinds].join();
+      },
+      /** undos, a repaint after each or one after them all; what the repaints did */
+      undo(n: number, oneFrame = false): string {
+        const kinds = new Set<Kind>();
+        for (let i = 0; i < n; i++) {
+          c.undo();
+          if (!oneFrame) kinds.add(r.frame());
+        }
+        if (oneFrame) kinds.add(r.frame());
+        return [...kinds].join();
+      },
+      resize(width: number, height: number, nextRatio = ratio) {
+        size = { width, height };
+        ratio = nextRatio;
+        fit();
+      },
+      /** a new canvas for the same controller, as when editing starts again after a capture */
+      remount() {
+        canvas = document.createElement('canvas');
+        fit();
+      },
+    };
+    return r;
+  }
+
+  it.each<{ name: string; steps: (r: ReturnType<typeof rig>) => string; then: string }>([
+    { name: 'undo of a mark after the checkpoint', steps: (r) => (r.draw(20), r.undo(1)), then: 'mended' },
+    {
+      name: 'undos one by one past the checkpoint',
+      steps: (r) => (r.draw(20), r.undo(CHECKPOINT_LAG + 5)),
+      then: 'mended',
+    },
+    {
+      name: 'more undos in one frame than a repair takes',
+      steps: (r) => (r.draw(30), r.undo(CHECKPOINT_LAG + 2, true)),
+      then: 'full',
+    },
+    {
+      name: 'undos down to no mark, then new ones',
+      steps: (r) => (r.draw(12), r.undo(12), r.draw(3)),
+      then: 'appended',
+    },
+    {
+      name: 'colour and width changed between marks',
+      steps: (r) => {
+        r.draw(5);
+        r.c.drawColor = RED_ARGB;
+        r.c.thickness = 9;
+        expect(r.frame()).toBe('none');
+        r.draw(12);
+        r.c.drawColor = 0xff000000;
+        r.draw(4);
+        return r.undo(10);
+      },
+      then: 'mended',
+    },
+    {
+      name: 'a resize',
+      steps: (r) => {
+        r.draw(20);
+        r.resize(300, 500);
+        expect(r.frame()).toBe('full');
+        r.draw(2);
+        return r.undo(2);
+      },
+      then: 'mended',
+    },
+    {
+      name: 'a new pixel ratio',
+      steps: (r) => {
+        r.draw(20);
+        r.resize(360, 640, 3);
+        expect(r.frame()).toBe('full');
+        return r.undo(2);
+      },
+      then: 'mended',
+    },
+    { name: 'a surface built again', steps: (r) => (r.draw(20), r.remount(), r.frame(), r.undo(1)), then: 'mended' },
+    {
+      name: 'the checkpoint given back',
+      steps: (r) => (r.draw(20), r.c.dispose(), r.undo(2) + r.draw(3)),
+      then: 'mendedappended',
+    },
+    {
+      name: 'a new background colour',
+      steps: (r) => (r.draw(20), (r.c.backgroundColor = 0xff123456), r.frame()),
+      then: 'full',
+    },
+  ])('$name: every repaint shows the marks as they are', ({ steps, then }) => {
+    expect(steps(rig())).toBe(then);
+  });
+
+  it('a long session of touches, undos, new paints and resizes never shows a ring too many or too few', () => {
+    const r = rig();
+    let seed = 11;
+    const rnd = () => (seed = (seed * 16807) % 2147483647) / 2147483647;
+    for (let step = 0; step < 400; step++) {
+      const p = rnd();
+      if (p < 0.55) r.draw(1 + Math.floor(rnd() * 3));
+      else if (p < 0.9) r.undo(1 + Math.floor(rnd() * 4), rnd() < 0.3);
+      else if (p < 0.96) r.c.drawColor = [0xffffffff, RED_ARGB, 0x80ff0000][Math.floor(rnd() * 3)];
+      else if (p < 0.98) r.resize(300 + Math.floor(rnd() * 60), 600 + Math.floor(rnd() * 40));
+      else r.remount();
+      r.frame();
+    }
+  });
+
+  it.each([
+    { ratio: 2, stroked: CHECKPOINT_LAG },
+    { ratio: 3, stroked: 20 },
+  ])(
+    'a capture at ratio $ratio of a surface at ratio 2 holds every ring, $stroked of them stroked',
+    async ({ ratio, stroked }) => {
+      const r = rig(2);
+      r.draw(20);
+      await captureFrame({ width: 360, height: 640 }, ratio, null, r.c);
+      const exported = canvas.encoded[0].ctx;
+      expect(exported.rings()).toHaveLength(20);
+      expect(exported.calls.filter((k) => k.op === 'stroke')).toHaveLength(stroked);
+    },
+  );
 });
 
 describe('capture of a frame', () => {

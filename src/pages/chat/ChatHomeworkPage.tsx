@@ -187,6 +187,7 @@ export function ChatHomeworkPage({ image, onSend, readOnly, voicesList }: ChatHo
       recorder.current = null;
       if (r) void r.cancel();
       releaseSharedPlayer();
+      controller.dispose();
       const bitmap = picture.current?.source;
       if (typeof ImageBitmap !== 'undefined' && bitmap instanceof ImageBitmap) bitmap.close();
     };

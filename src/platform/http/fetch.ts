@@ -20,11 +20,10 @@ function toFormData(form: MultipartForm): FormData {
   return fd;
 }
 
+/** The reply's headers; `Headers` names them in lower case already. */
 function headersOf(h: Headers): Record<string, string> {
   const out: Record<string, string> = {};
-  h.forEach((v, k) => {
-    out[k.toLowerCase()] = v;
-  });
+  for (const [k, v] of h) out[k] = v;
   return out;
 }
 
@@ -51,16 +50,37 @@ function withBody(headers: Record<string, string>, body: MultipartForm | null): 
 
 type Timeout = 'connectTimeout' | 'receiveTimeout';
 
-/** One time-out at a time: armed for a phase of the request, replaced when the next one starts. */
+/**
+ * One time-out at a time: armed for a phase of the request, replaced when the next one starts.
+ * A single timer serves both phases: a timer that would fire no later than the new phase's end
+ * is kept and, when it fires, waits out what is left; a request done within the first phase
+ * (as nearly all are) sets and clears one timer.
+ */
 class Watch {
   private timer: ReturnType<typeof setTimeout> | undefined;
+  /** when the running timer fires */
+  private due = 0;
+  /** when the current phase ends */
+  private deadline = 0;
+  private kind: Timeout = 'connectTimeout';
   fired: Timeout | null = null;
   constructor(private readonly onFire: () => void) {}
   arm(kind: Timeout, ms: number): void {
-    this.clear();
+    this.kind = kind;
+    this.deadline = performance.now() + ms;
+    if (this.timer === undefined || this.due > this.deadline) this.start(ms);
+  }
+  private start(ms: number): void {
+    clearTimeout(this.timer);
+    this.due = performance.now() + ms;
     this.timer = setTimeout(() => {
-      this.fired = kind;
-      this.onFire();
+      this.timer = undefined;
+      const left = this.deadline - performance.now();
+      if (left > 0) this.start(left);
+      else {
+        this.fired = this.kind;
+        this.onFire();
+      }
     }, ms);
   }
   clear(): void {

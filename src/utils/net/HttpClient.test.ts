@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CommonAPI } from '../../apis/CommonAPI';
 import { TransportError } from '../../platform/http';
 import { FakeTransport } from '../../testing/FakeTransport';
@@ -8,7 +8,7 @@ import { http } from './HttpManager';
 import { toJsonText } from '../../models/json';
 import { ok, setUpDataLayer, type DataLayerHarness } from '../../testing/dataLayer';
 import { UNREADABLE_REPLY } from './interceptors/ResponseInterceptors';
-import { logSettings } from './interceptors/LogInterceptors';
+import { logSettings, writePendingLines, writeWhenIdle } from './interceptors/LogInterceptors';
 
 describe('query string and address', () => {
   it.each([
@@ -133,6 +133,97 @@ describe('reply judging and error reports', () => {
     expect(toJsonText(reply.data)).toBe('{"a":{"c":3},"b":2}');
     await h.flush();
     expect(h.events).toEqual([]);
+  });
+});
+
+describe('log stage in a production build', () => {
+  let h: DataLayerHarness;
+  let lines: string[];
+  const { write, verbose } = logSettings;
+  beforeEach(() => {
+    h = setUpDataLayer();
+    lines = [];
+    logSettings.write = (...a: unknown[]) => void lines.push(a.join(' '));
+    logSettings.verbose = false;
+  });
+  afterEach(() => {
+    Object.assign(logSettings, { write, verbose });
+    h.dispose();
+  });
+
+  it.each([
+    ['a success', () => ok('{"code":1,"data":{"mobile":"13812345678"}}'), ['*** Response *** POST /x 200']],
+    [
+      'a status outside 2xx',
+      () => ok('{"msg":"接口不存在","token":"t-1"}', 404),
+      ['*** Failure *** POST /x 404 badResponse: The request returned an invalid status code of 404.'],
+    ],
+    [
+      'no reply',
+      () => {
+        throw new TransportError('connection', 'Connection refused');
+      },
+      ['*** Failure *** POST /x connectionError: Connection refused'],
+    ],
+    [
+      'a time-out',
+      () => {
+        throw new TransportError('receiveTimeout', 'Receiving data timed out [100000ms]');
+      },
+      ['*** Failure *** POST /x receiveTimeout: Receiving data timed out [100000ms]'],
+    ],
+  ])('writes one line for %s, when its outcome is known', async (_name, handler, expected) => {
+    let answer = () => undefined as unknown;
+    const sent = new Promise<void>((onSent) => {
+      h.fake.handler = () =>
+        new Promise((resolve, reject) => {
+          answer = () => {
+            try {
+              resolve(handler());
+            } catch (e) {
+              reject(e);
+            }
+          };
+          onSent();
+        });
+    });
+    const done = http.post('/x', [['mobile', '13812345678']]).catch(() => undefined);
+    await sent;
+    // nothing is written while the request is on its way
+    expect(lines).toEqual([]);
+    answer();
+    await done;
+    expect(lines).toEqual(expected);
+  });
+
+  it('writes a request that ends before it is sent', async () => {
+    h.secure.values.set('token', '5');
+    await http.post('/x').catch(() => undefined);
+    expect(h.fake.requests).toHaveLength(0);
+    expect(lines).toEqual(['*** Failure *** POST /x unknown: the stored login token is not a text']);
+  });
+});
+
+describe('console lines', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it('are written a little later, together and in the order they came', async () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    writeWhenIdle('*** Response *** POST /a 200');
+    await new Promise((r) => setTimeout(r, 0));
+    writeWhenIdle('refused envelope', '{"code":0}');
+    writeWhenIdle({ not: 'text' });
+    writeWhenIdle('*** Failure *** POST /b connectionError: Failed to fetch');
+    expect(log).not.toHaveBeenCalled();
+    await vi.waitFor(() => expect(log).toHaveBeenCalled());
+    expect(log.mock.calls).toEqual([
+      ['*** Response *** POST /a 200\nrefused envelope {"code":0}'],
+      [{ not: 'text' }],
+      ['*** Failure *** POST /b connectionError: Failed to fetch'],
+    ]);
+    writeWhenIdle('*** Response *** POST /c 200');
+    writePendingLines();
+    expect(log).toHaveBeenCalledTimes(4);
   });
 });
 

@@ -76,6 +76,8 @@ export abstract class Interceptor {
   }
 }
 
+const { onRequest: passOnRequest, onResponse: passOnResponse } = Interceptor.prototype;
+
 const UNRESERVED = /[!'()*]/g;
 
 /** Encodes a URL query component: unreserved characters stay, a space becomes "+". */
@@ -168,7 +170,8 @@ export class HttpClient {
   private async run(initial: RequestOptions): Promise<HttpReply> {
     let options = initial;
     try {
-      for (const s of this.interceptors) options = await s.onRequest(options);
+      // a hook a stage leaves as it is passes its input on: it is not waited for
+      for (const s of this.interceptors) if (s.onRequest !== passOnRequest) options = await s.onRequest(options);
       const res = await this.send(options);
       let reply: HttpReply = { options, status: res.status, headers: res.headers, body: res.body, data: res.body };
       if (res.status < 200 || res.status > 299) {
@@ -179,7 +182,7 @@ export class HttpClient {
           reply,
         );
       }
-      for (const s of this.interceptors) reply = await s.onResponse(reply);
+      for (const s of this.interceptors) if (s.onResponse !== passOnResponse) reply = await s.onResponse(reply);
       return reply;
     } catch (e) {
       let failure = toFailure(e, options);
