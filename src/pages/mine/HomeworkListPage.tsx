@@ -108,7 +108,7 @@ export function HomeworkListPage() {
         <NoData url={NO_DATA_HOMEWORK} text="暂无数据" showBtn={false} />
       ) : (
         <div data-testid="homework-grid" style={{ padding: `${uw(30)} ${uw(30)}` }}>
-          <WindowedRows data={pairs}>
+          <WindowedRows data={pairs} count={list.rows.length}>
             {(pair, row) => (
               <div
                 key={row}

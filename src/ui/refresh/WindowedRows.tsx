@@ -3,18 +3,17 @@
 // not show. Each row is measured as drawn, so rows of any height (and rows that grow) work;
 // what a row shows must come from its item, as a row that leaves the view is unmounted.
 import { useContext, useLayoutEffect, useRef, useState, type ReactElement } from 'react';
-import { Virtualizer } from 'virtua';
+import { Virtualizer, type CustomItemComponentProps } from 'virtua';
 import { ScrollerContext } from './indicatorState';
-
-/** How far beyond the view rows stay mounted (pixels): a quick fling shows no empty space. */
-const BUFFER = 400;
 
 export interface WindowedRowsProps<T> {
   data: readonly T[];
   children: (item: T, index: number) => ReactElement;
+  /** how many items the rows hold, told as `data-count` (the rows' number unless told) */
+  count?: number;
 }
 
-export function WindowedRows<T>({ data, children }: WindowedRowsProps<T>) {
+export function WindowedRows<T>({ data, children, count }: WindowedRowsProps<T>) {
   const scroller = useContext(ScrollerContext);
   if (!scroller) throw new Error('WindowedRows outside a RefreshList');
   const box = useRef<HTMLDivElement>(null);
@@ -27,11 +26,28 @@ export function WindowedRows<T>({ data, children }: WindowedRowsProps<T>) {
     // both move with the pull, so their distance is the layout's
     setStartMargin(el.getBoundingClientRect().top - content.getBoundingClientRect().top);
   }, [scroller, data.length]);
+  // a screen's height of rows stays mounted beyond each side of the view: a quick fling shows
+  // no empty space
+  const [buffer] = useState(() => window.innerHeight);
   return (
-    <div ref={box}>
-      <Virtualizer scrollRef={scroller} data={data} bufferSize={BUFFER} startMargin={startMargin}>
+    <div ref={box} data-count={count ?? data.length}>
+      <Virtualizer scrollRef={scroller} data={data} bufferSize={buffer} startMargin={startMargin} item={Row}>
         {children}
       </Virtualizer>
+    </div>
+  );
+}
+
+/**
+ * A row's box where virtua places it, without the layout containment virtua gives it: that would
+ * make each row a stacking context of its own, whose text the browser rasterises a fraction of a
+ * pixel apart from the same text in a plain column.
+ */
+function Row({ style, children, ref }: CustomItemComponentProps) {
+  const { contain: _contain, ...placed } = style;
+  return (
+    <div ref={ref} style={placed}>
+      {children}
     </div>
   );
 }
