@@ -105,6 +105,7 @@ export function usePagedList<R extends LastPageOf, T>(
   // the replies are handled with the options of the page's newest drawing (the tab now chosen)
   const latest = useRef(options);
   latest.current = options;
+  const pages = () => latest.current as PagedListOptions<R, T>;
   /** bumped when the list restarts for another query */
   const query = useRef(0);
   const [restarts, setRestarts] = useState(0);
@@ -113,7 +114,7 @@ export function usePagedList<R extends LastPageOf, T>(
   }, [restarts, controller]);
 
   const refreshPages = async () => {
-    const rule = (latest.current as PagedListOptions<R, T>).refresh ?? {};
+    const rule = pages().refresh ?? {};
     if (rule.foldAtOnce) controller.refreshCompleted();
     let turn: number;
     let reply: R | null;
@@ -122,10 +123,10 @@ export function usePagedList<R extends LastPageOf, T>(
     do {
       asked = query.current;
       turn = paging.beginRefresh();
-      reply = await (latest.current as PagedListOptions<R, T>).fetch(1);
+      reply = await pages().fetch(1);
     } while (isOpen() && asked !== query.current);
     if (!paging.isCurrent(turn)) return;
-    const o = latest.current as PagedListOptions<R, T>;
+    const o = pages();
     if (reply) {
       paging.refreshed(turn, reply);
       show(o.rows(reply));
@@ -145,11 +146,11 @@ export function usePagedList<R extends LastPageOf, T>(
   const loadPage = () =>
     paging.loadNext({
       controller,
-      fetch: (page) => (latest.current as PagedListOptions<R, T>).fetch(page),
+      fetch: (page) => pages().fetch(page),
       apply: (reply) => {
-        show([...rowsNow.current, ...(latest.current as PagedListOptions<R, T>).rows(reply)]);
+        show([...rowsNow.current, ...pages().rows(reply)]);
       },
-      beforeFirstReply: (latest.current as PagedListOptions<R, T>).beforeFirstReply,
+      beforeFirstReply: pages().beforeFirstReply,
     });
 
   const reloadWhole = async () => {

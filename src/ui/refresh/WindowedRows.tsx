@@ -2,9 +2,26 @@
 // list of a thousand rows scrolls as one of ten does and holds no elements for the rows it does
 // not show. Each row is measured as drawn, so rows of any height (and rows that grow) work;
 // what a row shows must come from its item, as a row that leaves the view is unmounted.
-import { useContext, useLayoutEffect, useRef, useState, type ReactElement } from 'react';
-import { Virtualizer, type CustomItemComponentProps } from 'virtua';
+//
+// virtua is not in the first load (the course tab, in it, is the first list shown): it is
+// fetched when rows are first drawn, and until it is in they are drawn as the plain column they
+// are laid out as anyway.
+import { useContext, useEffect, useLayoutEffect, useRef, useState, type ReactElement } from 'react';
+import type { CustomItemComponentProps } from 'virtua';
 import { ScrollerContext } from './indicatorState';
+
+type Virtua = typeof import('virtua');
+let virtua: Virtua | null = null;
+let virtuaLoad: Promise<Virtua> | null = null;
+const loadVirtua = () =>
+  (virtuaLoad ??= import('virtua').then(
+    (m) => (virtua = m),
+    (e: unknown) => {
+      // asked again by the next rows drawn (the rows meanwhile stay a plain column)
+      virtuaLoad = null;
+      throw e;
+    },
+  ));
 
 export interface WindowedRowsProps<T> {
   data: readonly T[];
@@ -16,6 +33,11 @@ export interface WindowedRowsProps<T> {
 export function WindowedRows<T>({ data, children, count }: WindowedRowsProps<T>) {
   const scroller = useContext(ScrollerContext);
   if (!scroller) throw new Error('WindowedRows outside a RefreshList');
+  const [lib, setLib] = useState(virtua);
+  useEffect(() => {
+    if (!lib)
+      loadVirtua().then(setLib, (e: unknown) => console.log('windowed rows:', e instanceof Error ? e.message : e));
+  }, [lib]);
   const box = useRef<HTMLDivElement>(null);
   // where the rows begin in the scrolled content (what lies above them, a list's padding)
   const [startMargin, setStartMargin] = useState(0);
@@ -31,9 +53,13 @@ export function WindowedRows<T>({ data, children, count }: WindowedRowsProps<T>)
   const [buffer] = useState(() => window.innerHeight);
   return (
     <div ref={box} data-count={count ?? data.length}>
-      <Virtualizer scrollRef={scroller} data={data} bufferSize={buffer} startMargin={startMargin} item={Row}>
-        {children}
-      </Virtualizer>
+      {lib ? (
+        <lib.Virtualizer scrollRef={scroller} data={data} bufferSize={buffer} startMargin={startMargin} item={Row}>
+          {children}
+        </lib.Virtualizer>
+      ) : (
+        data.map(children)
+      )}
     </div>
   );
 }
