@@ -6,7 +6,7 @@
 //   a reply that comes after it has closed changes nothing and opens nothing;
 // - `begin()` starts one load of a sequence (a reload, a section's figures): its turn tells
 //   whether its reply still counts, so a newer load drops the reply of an older one.
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { usePageOpen } from './pageOpen';
 import { useUtilsMixin } from './UtilsMixin';
 
@@ -33,7 +33,9 @@ export function usePageLoad(first?: () => unknown, trace?: string): PageLoad {
   const mixin = useUtilsMixin();
   const isOpen = usePageOpen();
   const open = useRef(isOpen);
-  open.current = isOpen;
+  useLayoutEffect(() => {
+    open.current = isOpen;
+  }, [isOpen]);
   const [firstLoad] = useState(() => first);
   const [page] = useState(() => {
     let begun = 0;

@@ -9,7 +9,7 @@
 // one shown (none when "last_page" says there is none), a load-more that failed or was
 // overtaken by a refresh asks for that page again. How a refresh ends differs between the
 // lists, as `RefreshRule` says.
-import { useEffect, useRef, useState, type ReactElement } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactElement } from 'react';
 import type { RefreshController } from '../ui/refresh/RefreshController';
 import { Paging, pagingAfter, settleFooter, useOnClose, useRefreshController, type LastPageOf } from './paging';
 import { usePageOpen } from './pageOpen';
@@ -104,7 +104,9 @@ export function usePagedList<R extends LastPageOf, T>(
   };
   // the replies are handled with the options of the page's newest drawing (the tab now chosen)
   const latest = useRef(options);
-  latest.current = options;
+  useLayoutEffect(() => {
+    latest.current = options;
+  });
   const pages = () => latest.current as PagedListOptions<R, T>;
   /** bumped when the list restarts for another query */
   const query = useRef(0);

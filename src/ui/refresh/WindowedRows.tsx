@@ -7,7 +7,7 @@
 // fetched when rows are first drawn, and until it is in they are drawn as the plain column they
 // are laid out as anyway.
 import { useContext, useEffect, useLayoutEffect, useRef, useState, type ReactElement } from 'react';
-import type { CustomItemComponentProps } from 'virtua';
+import type { CustomContainerComponentProps, CustomItemComponentProps } from 'virtua';
 import { ScrollerContext } from './indicatorState';
 
 type Virtua = typeof import('virtua');
@@ -54,12 +54,29 @@ export function WindowedRows<T>({ data, children, count }: WindowedRowsProps<T>)
   return (
     <div ref={box} data-count={count ?? data.length}>
       {lib ? (
-        <lib.Virtualizer scrollRef={scroller} data={data} bufferSize={buffer} startMargin={startMargin} item={Row}>
+        <lib.Virtualizer
+          scrollRef={scroller}
+          data={data}
+          bufferSize={buffer}
+          startMargin={startMargin}
+          as={Rows}
+          item={Row}
+        >
           {children}
         </lib.Virtualizer>
       ) : (
         data.map(children)
       )}
+    </div>
+  );
+}
+
+/** The rows' box, which takes taps while the list scrolls too (virtua turns them off meanwhile). */
+function Rows({ style, children, ref }: CustomContainerComponentProps) {
+  const { pointerEvents: _pointerEvents, ...box } = style;
+  return (
+    <div ref={ref} style={box}>
+      {children}
     </div>
   );
 }
