@@ -76,6 +76,10 @@ describe('homework list', () => {
     // the first homework, corrected with a circle and a voice note
     await page.locator('.rl-scroll').evaluate((el) => el.scrollTo({ top: 0 }));
     const first = (await stored(0))[0];
+    // the rows are windowed: the first card drawn is the first homework once the list has followed the scroll
+    await expect
+      .poll(() => cards.first().getByTestId('card-homework-image').locator('img').last().getAttribute('src'))
+      .toBe(first.image);
     await cards.first().tap();
     const view = page.getByTestId('chat-homework-page');
     await view.waitFor();
