@@ -23,6 +23,11 @@ describe('courses', () => {
 
   const courseTab = () => page.getByTestId('tab-course');
   const cards = () => courseTab().getByTestId('course-card');
+  /** the courses the list holds (its rows are windowed: only those near the view are drawn) */
+  const listed = async () => {
+    const rows = courseTab().locator('[data-count]');
+    return (await rows.count()) ? Number(await rows.getAttribute('data-count')) : 0;
+  };
   const footer = () => courseTab().getByTestId('refresh-footer');
   const tabs = () => courseTab().getByRole('tab').allTextContents();
   const routes = () =>
@@ -42,7 +47,7 @@ describe('courses', () => {
   async function openCourseList() {
     await page.goto(suite.platform.url);
     await courseTab().waitFor();
-    await expect.poll(() => cards().count()).toBe(10);
+    await expect.poll(listed).toBe(10);
   }
 
   it('switches sale tabs and loads more until no more data', async () => {
@@ -52,7 +57,7 @@ describe('courses', () => {
     await screenshot(page, 'course-list');
 
     await pullUp();
-    await expect.poll(() => cards().count()).toBe(12);
+    await expect.poll(listed).toBe(12);
     await pullUp();
     expect(await footer().getAttribute('data-status')).toBe('noMore');
     expect(await courseRequests('/courselist')).toEqual(['type=1&page=1&list_row=10', 'type=1&page=2&list_row=10']);

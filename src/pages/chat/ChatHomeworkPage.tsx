@@ -140,7 +140,7 @@ export function ChatHomeworkPage({ image, onSend, readOnly, voicesList }: ChatHo
     try {
       const bytes = await byteDownloader().get(url);
       const decoded = await decodePicture(bytes);
-      if (!open.current) return;
+      if (!pageLoad.isOpen()) return;
       picture.current = decoded;
       // the marks drawn so far stay: the decoded picture goes to the controller in use
       controller.backgroundImage = decoded;
@@ -156,7 +156,7 @@ export function ChatHomeworkPage({ image, onSend, readOnly, voicesList }: ChatHo
     const promise = new Promise<void>((resolve) => (done = resolve));
     return { promise, done };
   });
-  const open = usePageLoad(async () => {
+  const pageLoad = usePageLoad(async () => {
     try {
       // recordings can go nowhere else, but the picture loads either way
       await readTempDir().catch(() => undefined);
@@ -201,12 +201,12 @@ export function ChatHomeworkPage({ image, onSend, readOnly, voicesList }: ChatHo
         await gallery.requestStorage();
         return;
       }
-      if (!frameGroup.current || !open.current) return;
+      if (!frameGroup.current || !pageLoad.isOpen()) return;
       const ratio = window.devicePixelRatio || 1;
       // the picture is drawn from its own bytes: wait for them when they are still coming
       await pictureLoad.promise;
       const png = await captureFrame(frameSize.current, ratio, picture.current, controller);
-      if (!open.current) return;
+      if (!pageLoad.isOpen()) return;
       setIsDone(true);
       setCapture({ bytes: png, url: URL.createObjectURL(png) });
       setSendPaused(true);
@@ -226,7 +226,7 @@ export function ChatHomeworkPage({ image, onSend, readOnly, voicesList }: ChatHo
     setSendBusy(true);
     try {
       if (!isDone || !capture) {
-        if ((await handOver(image, notes, true)) && open.current) close();
+        if ((await handOver(image, notes, true)) && pageLoad.isOpen()) close();
         return;
       }
       let path = saved.current?.capture === capture ? saved.current.path : null;
@@ -234,18 +234,18 @@ export function ChatHomeworkPage({ image, onSend, readOnly, voicesList }: ChatHo
         const gallery = photoGallery();
         if ((await gallery.storageStatus()) !== 'granted' && (await gallery.requestStorage()) !== 'granted') return;
         path = await gallery.savePng(capture.bytes, `homework_${Date.now()}`);
-        if (!path || !open.current) return;
+        if (!path || !pageLoad.isOpen()) return;
         saved.current = { capture, path };
         console.log(`>>>>>>>>>>>>>>>>>:${path}`);
         console.log('保存成功');
       }
       console.log('>>>>>>>>>>>>>>>>>:', notes);
-      if ((await handOver(path, notes, false)) && open.current) close();
+      if ((await handOver(path, notes, false)) && pageLoad.isOpen()) close();
     } catch (e) {
       console.log(`save error: ${errorText(e)}`);
     } finally {
       sending.current = false;
-      if (open.current) setSendBusy(false);
+      if (pageLoad.isOpen()) setSendBusy(false);
     }
   };
 
@@ -273,7 +273,7 @@ export function ChatHomeworkPage({ image, onSend, readOnly, voicesList }: ChatHo
       return;
     }
     const granted = await recorder.microphoneGranted();
-    if (!open.current) return;
+    if (!pageLoad.isOpen()) return;
     if (!granted) {
       utils.showToast('未获取到麦克风权限');
       setToolIndex(0);
@@ -300,7 +300,7 @@ export function ChatHomeworkPage({ image, onSend, readOnly, voicesList }: ChatHo
       // only an uploaded recording with an http(s) address becomes a note
       const url = mediaUrl(link);
       if (!url) throw new Error(reply.result ? 'the upload names no address' : String(reply.data));
-      if (!open.current) return;
+      if (!pageLoad.isOpen()) return;
       setVoices((v) => [...v, ...entriesOf([{ link: url, x: NEW_NOTE.x, y: NEW_NOTE.y }])]);
       setToolIndex(0);
     } catch (e) {
@@ -312,7 +312,7 @@ export function ChatHomeworkPage({ image, onSend, readOnly, voicesList }: ChatHo
   const onLongPressStart = () => {
     if (!recorder.claim()) return;
     const started = _recordStart().then(() => {
-      if (open.current) setIsRecording(true);
+      if (pageLoad.isOpen()) setIsRecording(true);
     });
     press.current = { started };
   };
@@ -323,7 +323,7 @@ export function ChatHomeworkPage({ image, onSend, readOnly, voicesList }: ChatHo
     await p.started;
     await _recordEnd();
     recorder.release();
-    if (open.current) setIsRecording(false);
+    if (pageLoad.isOpen()) setIsRecording(false);
   };
 
   const onDrop = (key: number, x: number, y: number) => {

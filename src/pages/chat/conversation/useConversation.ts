@@ -21,9 +21,6 @@ export interface ConversationFields {
   roomId: number | null;
   /** "type" of "/getmsg" and "/sendmsg": 1 for a service conversation, 2 for a student */
   chatType: number;
-  /** the number of the latest reload asked for, and of the one whose list is shown */
-  loadSeq: number;
-  shownSeq: number;
   /** a text send is under way: further sends are ignored */
   sending: boolean;
 }
@@ -64,32 +61,29 @@ export function useConversation(id: number): Conversation {
     teacherId: null,
     roomId: null,
     chatType: service ? 1 : 2,
-    loadSeq: 0,
-    shownSeq: 0,
     sending: false,
   }).current;
   const subscription = useRef<(() => void) | null>(null);
 
   /** Reloads the messages; a reply older than the list shown is dropped. */
   const reload = async () => {
-    const seq = ++fields.loadSeq;
+    const turn = page.begin();
     const res = await ImAPI.msgList(id, fields.chatType);
-    if (!open.current || seq < fields.shownSeq) return;
+    if (!page.isOpen()) return;
     if (!res.result || !Array.isArray(res.data)) {
       console.log(`❌${errorText(res.data)}`);
       return;
     }
-    fields.shownSeq = seq;
-    setMessages(res.data);
+    if (turn.show()) setMessages(res.data);
   };
 
-  const open = usePageLoad(async () => {
+  const page = usePageLoad(async () => {
     try {
       // the profile does not wait for the directory; either failing ends the start
       await Promise.all([readTempDir(), user.getUser()]);
       const teacher = user.userInfo?.teacherInfo?.id;
       if (typeof teacher !== 'number') throw new Error('the profile has no teacher part');
-      if (!open.current) return;
+      if (!page.isOpen()) return;
       fields.teacherId = teacher;
       setTeacherId(teacher);
       if (!service) {
@@ -97,7 +91,7 @@ export function useConversation(id: number): Conversation {
         console.log(`roomId: ${fields.roomId}`);
       }
       await reload();
-      if (!open.current) return;
+      if (!page.isOpen()) return;
       // every change signal reloads, whichever conversation changed
       subscription.current = imEventBus.on(ImUpdateEvent, () => void reload());
     } catch (e) {
@@ -134,10 +128,10 @@ export function useConversation(id: number): Conversation {
     fields.sending = true;
     setSending(true);
     try {
-      return (await sendMessage({ type: FileType.text, data: text })) && open.current;
+      return (await sendMessage({ type: FileType.text, data: text })) && page.isOpen();
     } finally {
       fields.sending = false;
-      if (open.current) setSending(false);
+      if (page.isOpen()) setSending(false);
     }
   };
 
@@ -146,7 +140,7 @@ export function useConversation(id: number): Conversation {
     teacherId,
     callable: !service && teacherId !== null,
     fields,
-    isOpen: () => open.current,
+    isOpen: () => page.isOpen(),
     sendMessage,
     sendText,
     sending,
