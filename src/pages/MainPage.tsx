@@ -19,13 +19,12 @@ import { Styles } from '../styles/Styles';
 import { Palette, Theme } from '../styles/Theme';
 import { uh, uw } from '../styles/units';
 import { NavigatorUtils } from '../ui/NavigatorUtils';
-import { lazyPage, showDialog, useBackGuard, useNavigator, type NavigatorState } from '../ui/navigator';
+import { showDialog, useBackGuard, useNavigator, type NavigatorState } from '../ui/navigator';
 import { LocalStorage } from '../utils/LocalStorage';
 import { CoursePage } from './course/CoursePage';
 import { openArticle } from './other/openArticle';
-
-const ChatPage = lazyPage(() => import('./chat/ChatPage').then((m) => m.ChatPage));
-const MinePage = lazyPage(() => import('./mine/MinePage').then((m) => m.MinePage));
+import { ChatPage } from './chat/lazy';
+import { MinePage } from './mine/lazy';
 
 export type TabIndex = 0 | 1 | 2;
 

@@ -16,13 +16,12 @@ import { Theme } from '../../styles/Theme';
 import { uw } from '../../styles/units';
 import { IconFont, IconFontGlyph } from '../../ui/IconFont';
 import { NavigatorUtils } from '../../ui/NavigatorUtils';
-import { lazyPage, useStatusBarWhileTop, useNavigator } from '../../ui/navigator';
+import { useStatusBarWhileTop, useNavigator } from '../../ui/navigator';
 import { RefreshList } from '../../ui/refresh/RefreshList';
 import { SERVICE_CHATS } from './serviceChats';
+import { ChatDetailPage, ChatPersonPage } from './lazy';
 
 // the conversation and the order notices load on first use: the tab itself starts light
-const ChatPersonPage = lazyPage(() => import('./ChatPersonPage').then((m) => m.ChatPersonPage));
-const ChatDetailPage = lazyPage(() => import('./ChatDetailPage').then((m) => m.ChatDetailPage));
 
 const HAIRLINE = '#E0E0E0';
 

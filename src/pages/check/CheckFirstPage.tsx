@@ -13,11 +13,10 @@ import { Styles } from '../../styles/Styles';
 import { Theme } from '../../styles/Theme';
 import { uw } from '../../styles/units';
 import { NavigatorUtils } from '../../ui/NavigatorUtils';
-import { lazyPage, useNavigator, withBusy } from '../../ui/navigator';
+import { useNavigator, withBusy } from '../../ui/navigator';
 import { useCheckForm } from './checkForm';
 import { clearIdentity, isFilled, writeIdentity } from './params';
-
-const CheckSecondPage = lazyPage(() => import('./CheckSecondPage').then((m) => m.CheckSecondPage));
+import { CheckSecondPage } from './lazy';
 
 export const MISMATCH_TOAST = '姓名和身份证号不一致';
 

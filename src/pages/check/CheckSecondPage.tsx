@@ -11,13 +11,12 @@ import { Styles } from '../../styles/Styles';
 import { uw } from '../../styles/units';
 import { ChevronIcon } from '../../ui/Icons';
 import { NavigatorUtils } from '../../ui/NavigatorUtils';
-import { lazyPage, useNavigator } from '../../ui/navigator';
+import { useNavigator } from '../../ui/navigator';
 import { showPickerDialog } from '../../ui/pickerWheel';
 import { useOptionLists } from './optionLists';
 import { useCheckForm } from './checkForm';
 import { isFilled, type CheckParams, type CheckParamsKey } from './params';
-
-const CheckThirdPage = lazyPage(() => import('./CheckThirdPage').then((m) => m.CheckThirdPage));
+import { CheckThirdPage } from './lazy';
 
 type Label = 'qualifications' | 'certificate' | 'teaching_years';
 

@@ -15,12 +15,11 @@ import { Styles } from '../../styles/Styles';
 import { Theme } from '../../styles/Theme';
 import { uw } from '../../styles/units';
 import { ScaffoldWithAppbar } from '../../components/common/ScaffoldWithAppbar';
-import { lazyPage, showDialog, useNavigator } from '../../ui/navigator';
+import { showDialog, useNavigator } from '../../ui/navigator';
 import { NavigatorUtils } from '../../ui/NavigatorUtils';
 import { RefreshList } from '../../ui/refresh/RefreshList';
 import { DateText } from '../../utils/DateText';
-
-const CourseRemovalPage = lazyPage(() => import('./CourseRemovalPage').then((m) => m.CourseRemovalPage));
+import { CourseRemovalPage } from './lazy';
 
 export interface CourseDetailPageProps {
   /** the course id, sent as "course_id" */

@@ -14,14 +14,12 @@ import type { CourseListResp, CourseModel } from '../../models/course';
 import { numText } from '../../models/json';
 import { Theme } from '../../styles/Theme';
 import { uw } from '../../styles/units';
-import { lazyPage, useNavigator, useStatusBarWhileTop } from '../../ui/navigator';
+import { useNavigator, useStatusBarWhileTop } from '../../ui/navigator';
 import { NavigatorUtils } from '../../ui/NavigatorUtils';
 import { RefreshList } from '../../ui/refresh/RefreshList';
 import { WindowedRows } from '../../ui/refresh/WindowedRows';
 import { LocalStorage } from '../../utils/LocalStorage';
-
-const CourseDetailPage = lazyPage(() => import('./CourseDetailPage').then((m) => m.CourseDetailPage));
-const CourseRemovalPage = lazyPage(() => import('./CourseRemovalPage').then((m) => m.CourseRemovalPage));
+import { CourseDetailPage, CourseRemovalPage } from './lazy';
 
 export const NO_DATA_COURSE = 'assets/images/course/no_data_course.png';
 const INITIAL_TITLES = ['全部·0', '已上架·0', '已下架·0'];

@@ -14,11 +14,10 @@ import type { HomeworkModel, HomeworkModelListResp } from '../../models/homework
 import { homeworkJson, type VoiceNote } from '../../models/imContent';
 import { uw } from '../../styles/units';
 import { NavigatorUtils } from '../../ui/NavigatorUtils';
-import { lazyPage, useNavigator } from '../../ui/navigator';
+import { useNavigator } from '../../ui/navigator';
 import { RefreshList } from '../../ui/refresh/RefreshList';
 import { WindowedRows } from '../../ui/refresh/WindowedRows';
-
-const ChatHomeworkPage = lazyPage(() => import('../chat/ChatHomeworkPage').then((m) => m.ChatHomeworkPage));
+import { ChatHomeworkPage } from '../chat/lazy';
 
 export const NO_DATA_HOMEWORK = 'assets/images/course/no_data_course.png';
 

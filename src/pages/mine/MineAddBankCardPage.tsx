@@ -17,13 +17,9 @@ import { Styles } from '../../styles/Styles';
 import { Theme } from '../../styles/Theme';
 import { uw } from '../../styles/units';
 import { BackIcon } from '../../ui/Icons';
-import { lazyPage, useNavigator } from '../../ui/navigator';
+import { useNavigator } from '../../ui/navigator';
 import { NavigatorUtils } from '../../ui/NavigatorUtils';
-
-const MainSelectBankPage = lazyPage(() => import('./MainSelectBankPage').then((m) => m.MainSelectBankPage));
-const MineVerifyPhoneNumberPage = lazyPage(() =>
-  import('./MineVerifyPhoneNumberPage').then((m) => m.MineVerifyPhoneNumberPage),
-);
+import { MainSelectBankPage, MineVerifyPhoneNumberPage } from './lazy';
 
 export function MineAddBankCardPage() {
   const nav = useNavigator();

@@ -10,11 +10,10 @@ import type { MineShareListResp, MineShareModel } from '../../models/mine';
 import { S } from '../../generated/l10n';
 import { Theme } from '../../styles/Theme';
 import { NavigatorUtils } from '../../ui/NavigatorUtils';
-import { lazyPage, useNavigator } from '../../ui/navigator';
+import { useNavigator } from '../../ui/navigator';
 import { RefreshList } from '../../ui/refresh/RefreshList';
 import { WindowedRows } from '../../ui/refresh/WindowedRows';
-
-const PhotpGalleryPage = lazyPage(() => import('../other/PhotpGalleryPage').then((m) => m.PhotpGalleryPage));
+import { PhotpGalleryPage } from '../other/lazy';
 
 export function MineSharePage() {
   const nav = useNavigator();

@@ -18,12 +18,11 @@ import { Styles } from '../../styles/Styles';
 import { Palette, Theme } from '../../styles/Theme';
 import { usp, uw } from '../../styles/units';
 import { BackIcon } from '../../ui/Icons';
-import { lazyPage, showDialog, useNavigator } from '../../ui/navigator';
+import { showDialog, useNavigator } from '../../ui/navigator';
 import { NavigatorUtils } from '../../ui/NavigatorUtils';
 import { RefreshList } from '../../ui/refresh/RefreshList';
 import { WindowedRows } from '../../ui/refresh/WindowedRows';
-
-const MineWithdrawalPage = lazyPage(() => import('./MineWithdrawalPage').then((m) => m.MineWithdrawalPage));
+import { MineWithdrawalPage } from './lazy';
 
 const IMG = 'assets/images/mine/';
 /** Request "type" of each tab: "全部" 3, "提现" 2, "收入" 1. */

@@ -63,7 +63,10 @@ describe('the message list and its rows', () => {
   });
 
   it('plays only absolute http(s) addresses', async () => {
-    s.messages = [message(2001, { file_type: 2, url: 'file:///sdcard/v.m4a' }), message(2001, { file_type: 2, url: '' })];
+    s.messages = [
+      message(2001, { file_type: 2, url: 'file:///sdcard/v.m4a' }),
+      message(2001, { file_type: 2, url: '' }),
+    ];
     await openConversation(s);
     for (const b of screen.getAllByText('[语音]')) fireEvent.click(b);
     await flush();

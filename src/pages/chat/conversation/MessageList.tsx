@@ -38,7 +38,11 @@ export function MessageList({ messages, teacherId, row }: MessageListProps) {
   if (rows.current.teacherId !== teacherId) rows.current = { teacherId, built: new WeakMap() };
   const rowOf = (item: ImMsgModel, position: number): ReactNode => {
     const built = rows.current.built;
-    if (!built.has(item)) built.set(item, row(item, (playing) => onRowPlaying(position, playing)));
+    if (!built.has(item))
+      built.set(
+        item,
+        row(item, (playing) => onRowPlaying(position, playing)),
+      );
     return built.get(item);
   };
 

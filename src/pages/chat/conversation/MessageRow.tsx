@@ -22,11 +22,7 @@ export interface RowContext {
 }
 
 /** A row's avatar and content; `onPlaying` hears when its voice starts and stops playing. */
-export function rowContent(
-  item: ImMsgModel,
-  ctx: RowContext,
-  onPlaying: (playing: boolean) => void,
-): ReactNode {
+export function rowContent(item: ImMsgModel, ctx: RowContext, onPlaying: (playing: boolean) => void): ReactNode {
   return (
     <>
       <CommonAvatar size={w(72)} url={mediaUrl(item.avatar) ?? ''} />
@@ -70,9 +66,7 @@ function messageContent(item: ImMsgModel, ctx: RowContext, onPlaying: (playing: 
         />
       );
     case 'homework':
-      return (
-        <PictureBubble url={c.homeworkPic} onTap={() => actions.openPicture(c.homeworkPic, c.notes)} homework />
-      );
+      return <PictureBubble url={c.homeworkPic} onTap={() => actions.openPicture(c.homeworkPic, c.notes)} homework />;
     default:
       return <div data-testid="empty-custom" />;
   }

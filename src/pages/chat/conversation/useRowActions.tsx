@@ -5,15 +5,18 @@ import { CommonAPI } from '../../../apis/CommonAPI';
 import { ImAPI } from '../../../apis/ImAPI';
 import { keptCorrectionSteps } from '../../../mixins/correctionSteps';
 import { FileType } from '../../../models/im';
-import { correctionRecord, homeworkJson, mediaUrl, type CustomMessage, type VoiceNote } from '../../../models/imContent';
+import {
+  correctionRecord,
+  homeworkJson,
+  mediaUrl,
+  type CustomMessage,
+  type VoiceNote,
+} from '../../../models/imContent';
 import { NavigatorUtils } from '../../../ui/NavigatorUtils';
-import { lazyPage, useNavigator } from '../../../ui/navigator';
+import { useNavigator } from '../../../ui/navigator';
 import type { HomeworkSend } from '../ChatHomeworkPage';
 import { errorText, type Conversation } from './useConversation';
-
-const ChatHomeworkPage = lazyPage(() => import('../ChatHomeworkPage').then((m) => m.ChatHomeworkPage));
-const ChatRatePage = lazyPage(() => import('../ChatRatePage').then((m) => m.ChatRatePage));
-const ChatReportPage = lazyPage(() => import('../ChatReportPage').then((m) => m.ChatReportPage));
+import { ChatHomeworkPage, ChatRatePage, ChatReportPage } from '../lazy';
 
 export type CourseCardMessage = CustomMessage & { kind: 'course' };
 
