@@ -15,8 +15,6 @@ import { useUtilsMixin } from '../../mixins/UtilsMixin';
 import type { CourseDetailModel } from '../../models/course';
 import { numText, type JsonNum } from '../../models/json';
 import { w } from '../../styles/ScreenUtil';
-import { Styles } from '../../styles/Styles';
-import { uw } from '../../styles/units';
 import { useStatusBarWhileTop, useNavigator } from '../../ui/navigator';
 import { NavigatorUtils } from '../../ui/NavigatorUtils';
 import { DateText } from '../../utils/DateText';
@@ -27,7 +25,6 @@ export interface CourseRemovalPageProps {
   courseId?: number | null;
 }
 
-const IMG = 'assets/images/course/';
 /** How long each sentence shows, and how long its change takes. */
 export const SENTENCE_MS = 3000;
 
@@ -141,7 +138,7 @@ export function CourseRemovalPage({ courseId = null }: CourseRemovalPageProps) {
       return (
         <div data-testid="sentences-all" className="removal-all">
           {sentences.map((t, i) => (
-            <p key={i} style={{ ...sentenceText(30), margin: 0 }}>
+            <p key={i} className="removal-sentence">
               {t}
             </p>
           ))}
@@ -152,15 +149,14 @@ export function CourseRemovalPage({ courseId = null }: CourseRemovalPageProps) {
     return (
       <div className="removal-stack" data-testid="sentence">
         {sentenceIndex > 0 && (
-          <p key={`out-${sentenceIndex}`} className="removal-out" aria-hidden="true" style={sentenceText(40)}>
+          <p key={`out-${sentenceIndex}`} className="removal-sentence removal-out" aria-hidden="true">
             {sentences[sentenceIndex - 1]}
           </p>
         )}
         <p
           key={`in-${sentenceIndex}`}
-          className={sentenceIndex > 0 ? 'removal-in' : undefined}
+          className={sentenceIndex > 0 ? 'removal-sentence removal-in' : 'removal-sentence'}
           data-testid="sentence-current"
-          style={sentenceText(40)}
         >
           {sentences[sentenceIndex]}
         </p>
@@ -169,86 +165,28 @@ export function CourseRemovalPage({ courseId = null }: CourseRemovalPageProps) {
   };
 
   return (
-    <div
-      data-testid="course-removal-page"
-      style={{
-        position: 'relative',
-        height: '100%',
-        display: 'flex',
-        flexDirection: 'column',
-        background: `#2B8589 url(${IMG}bg_remove.png) center / cover no-repeat`,
-      }}
-    >
+    <div data-testid="course-removal-page" className="removal-page">
       <TitleBar title={S.current.courseRemoval} />
-      <div style={Styles.scrollBody}>
-        <div
-          style={{
-            width: uw(690),
-            // a sentence too long for the panel makes it taller, and the page scrolls
-            minHeight: uw(1045),
-            margin: `${uw(20)} auto ${uw(40)}`,
-            display: 'flex',
-            flexDirection: 'column',
-            background: `url(${IMG}bg_content.png) center / 100% 100% no-repeat`,
-          }}
-        >
-          <div
-            data-testid="sentence-area"
-            style={{
-              flex: '1 0 auto',
-              display: 'flex',
-              flexDirection: 'column',
-              justifyContent: 'space-evenly',
-              alignItems: 'center',
-              padding: `0 ${uw(40)}`,
-              overflow: 'hidden',
-            }}
-          >
+      <div className="removal-scroll">
+        <div className="removal-panel">
+          <div data-testid="sentence-area" className="removal-sentences">
             {sentenceArea()}
           </div>
-          <div
-            style={{
-              width: uw(690),
-              height: uw(414),
-              flex: 'none',
-              boxSizing: 'border-box',
-              padding: `${uw(50)} ${uw(40)}`,
-              display: 'flex',
-              flexDirection: 'column',
-              alignItems: 'center',
-              justifyContent: 'space-between',
-              background: `url(${IMG}bg_opacity.png) center / 100% 100% no-repeat`,
-            }}
-          >
-            <div style={{ width: '100%' }}>
+          <div className="removal-form">
+            <div className="removal-field">
               <CommonInput
                 hintText="输入手机号码"
                 keyboardType="phone"
                 bgColor={FIELD_COLOR}
                 onChanged={setPhone}
                 suffix={
-                  <button
-                    type="button"
-                    data-testid="code-button"
-                    onClick={_getCode}
-                    style={{
-                      flex: 'none',
-                      margin: `0 ${uw(16)}`,
-                      border: '1px solid #FFFFFF',
-                      borderRadius: uw(30),
-                      padding: `${uw(8)} ${uw(18)}`,
-                      background: 'transparent',
-                      cursor: 'pointer',
-                      whiteSpace: 'nowrap',
-                      ...Styles.normalFont({ fontSize: 24, color: '#FFFFFF', height: 1.2 }),
-                    }}
-                  >
+                  <button type="button" data-testid="code-button" className="removal-code" onClick={_getCode}>
                     {countdown.codeText}
                   </button>
                 }
               />
             </div>
-            <div style={{ width: '100%' }}>
+            <div className="removal-field">
               <CommonInput hintText="输入验证码" keyboardType="number" bgColor={FIELD_COLOR} onChanged={setCode} />
             </div>
             <CommonBtn width={w(610)} text="确认下架" disabled={busy} onTap={() => void _onTab()} />
@@ -260,12 +198,3 @@ export function CourseRemovalPage({ courseId = null }: CourseRemovalPageProps) {
 }
 
 const FIELD_COLOR = 'rgba(255, 255, 255, 0.22)';
-
-function sentenceText(fontSize: number) {
-  return {
-    ...Styles.normalFont({ fontSize, color: '#FFFFFF', height: 1.6, fontWeight: fontSize > 30 ? 700 : 400 }),
-    margin: 0,
-    textAlign: 'center',
-    whiteSpace: 'pre-line',
-  } as const;
-}
