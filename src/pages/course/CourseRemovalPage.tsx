@@ -124,7 +124,8 @@ export function CourseRemovalPage({ courseId = null }: CourseRemovalPageProps) {
       const res = await _courseOffsale();
       if (res.result) {
         mixin.showToast('课程下架成功');
-        NavigatorUtils.pushNamedAndRemoveUntil(nav, '/');
+        // a teacher who has left the page meanwhile stays where they went
+        if (pageLoad.isOpen()) NavigatorUtils.pushNamedAndRemoveUntil(nav, '/');
       }
     } finally {
       submitting.current = false;
