@@ -1,7 +1,7 @@
 // The request to take one course off sale: four sentences about the course, shown one after
 // another and then together, over a form with phone number, SMS code and the confirm button.
 // A successful request ends on a fresh main page.
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { CommonAPI } from '../../apis/CommonAPI';
 import { CourseAPI } from '../../apis/CourseAPI';
 import type { DataResult } from '../../apis/DataResult';
@@ -13,35 +13,15 @@ import { usePageLoad } from '../../mixins/pageLoad';
 import { useSmsCountdown } from '../../mixins/useSmsCountdown';
 import { useUtilsMixin } from '../../mixins/UtilsMixin';
 import type { CourseDetailModel } from '../../models/course';
-import { numText, type JsonNum } from '../../models/json';
 import { w } from '../../styles/ScreenUtil';
 import { useStatusBarWhileTop, useNavigator } from '../../ui/navigator';
 import { NavigatorUtils } from '../../ui/NavigatorUtils';
-import { DateText } from '../../utils/DateText';
+import { RemovalSentences, removalSentences, useSentenceCarousel } from './RemovalSentences';
 import './course.css';
 
 export interface CourseRemovalPageProps {
   /** the course to take off sale */
   courseId?: number | null;
-}
-
-/** How long each sentence shows, and how long its change takes. */
-export const SENTENCE_MS = 3000;
-
-/** A finance figure as the reply wrote it; a figure the reply lacks reads "0". */
-const figure = (value: JsonNum | null) => (value === null ? '0' : numText(value));
-
-/** The four sentences about a course, or none when its detail has no finance record. */
-export function removalSentences(course: CourseDetailModel): string[] {
-  const f = course.finance;
-  if (!f) return [];
-  const runningTime = DateText.getDuration(course.runningTime);
-  return [
-    `您将申请下架“${course.courseTitle}”\n该课程运营了“${runningTime}”`,
-    `一共${figure(f.totalCourseOrderNum)}人学习了该课程\n其中普通课程${figure(f.totalOrdinaryCourseOrderNum)}人，VIP课程${figure(f.totalVipCourseOrderNum)}人`,
-    `您一共收获了${figure(f.totalCourseOrderMoney)}元`,
-    '感谢您这段时间的辛勤授课\n期待您下一课程',
-  ];
 }
 
 export function CourseRemovalPage({ courseId = null }: CourseRemovalPageProps) {
@@ -50,35 +30,12 @@ export function CourseRemovalPage({ courseId = null }: CourseRemovalPageProps) {
   const [phone, setPhone] = useState('');
   const [code, setCode] = useState('');
   const countdown = useSmsCountdown();
-  const [sentences, setSentences] = useState<string[]>([]);
-  const [sentenceIndex, setSentenceIndex] = useState(0);
-  const [showAll, setShowAll] = useState(false);
-  const carousel = useRef<ReturnType<typeof setInterval> | null>(null);
+  const carousel = useSentenceCarousel();
   const submitting = useRef(false);
   const [busy, setBusy] = useState(false);
 
   // The title stands in white on the dark picture: light status-bar icons while on top.
   useStatusBarWhileTop(true);
-
-  const _stopCarousel = () => {
-    if (carousel.current !== null) clearInterval(carousel.current);
-    carousel.current = null;
-  };
-
-  /** `countdown`: a step every 3 seconds, then all four sentences together. */
-  const startCarousel = (count: number) => {
-    _stopCarousel();
-    let index = 0;
-    carousel.current = setInterval(() => {
-      if (!pageLoad.isOpen()) return;
-      index += 1;
-      setSentenceIndex(index);
-      if (index === count) {
-        _stopCarousel();
-        setShowAll(true);
-      }
-    }, SENTENCE_MS);
-  };
 
   const _getCourseIntroduction = async (): Promise<CourseDetailModel | null> => {
     const res = await CourseAPI.courseDetail(courseId);
@@ -90,11 +47,8 @@ export function CourseRemovalPage({ courseId = null }: CourseRemovalPageProps) {
     if (!detail || !pageLoad.isOpen()) return;
     const texts = removalSentences(detail);
     if (texts.length === 0) return;
-    setSentences(texts);
-    startCarousel(texts.length);
+    carousel.start(texts);
   });
-  // the carousel's timer stops with the page
-  useEffect(() => () => _stopCarousel(), []);
 
   const _getCode = () => {
     if (phone === '') {
@@ -133,46 +87,12 @@ export function CourseRemovalPage({ courseId = null }: CourseRemovalPageProps) {
     }
   };
 
-  const sentenceArea = () => {
-    if (sentences.length === 0) return null;
-    if (showAll) {
-      return (
-        <div data-testid="sentences-all" className="removal-all">
-          {sentences.map((t, i) => (
-            <p key={i} className="removal-sentence">
-              {t}
-            </p>
-          ))}
-        </div>
-      );
-    }
-    // the new sentence grows and fades in where the old one shrinks and fades out
-    return (
-      <div className="removal-stack" data-testid="sentence">
-        {sentenceIndex > 0 && (
-          <p key={`out-${sentenceIndex}`} className="removal-sentence removal-out" aria-hidden="true">
-            {sentences[sentenceIndex - 1]}
-          </p>
-        )}
-        <p
-          key={`in-${sentenceIndex}`}
-          className={sentenceIndex > 0 ? 'removal-sentence removal-in' : 'removal-sentence'}
-          data-testid="sentence-current"
-        >
-          {sentences[sentenceIndex]}
-        </p>
-      </div>
-    );
-  };
-
   return (
     <div data-testid="course-removal-page" className="removal-page">
       <TitleBar title={S.current.courseRemoval} />
       <div className="removal-scroll">
         <div className="removal-panel">
-          <div data-testid="sentence-area" className="removal-sentences">
-            {sentenceArea()}
-          </div>
+          <RemovalSentences carousel={carousel} />
           <div className="removal-form">
             <div className="removal-field">
               <CommonInput
