@@ -178,9 +178,9 @@ describe('CheckThirdPage', () => {
   });
 
   it.each([
-    ['refused', '{"code":0,"msg":"网络繁忙"}'],
-    ['accepted', '{"code":1}'],
-  ])('a page left while its submission runs stays where the teacher went when it is %s', async (_n, body) => {
+    ['refused: stays where the teacher went', '{"code":0,"msg":"网络繁忙"}', ['/check.first', 'page']],
+    ['accepted: the result page still confirms it', '{"code":1}', ['/check.first', 'page', '/check.result']],
+  ])('a page left while its submission runs, %s', async (_n, body, after) => {
     let release: ((r: TransportResponse) => void) | undefined;
     s.h.fake.handler = () => new Promise((resolve) => (release = resolve));
     const { tap, submit, names, nav } = await setup({ ...EARLIER, image: 'https://cdn.test/p.png', introduce: '认真' });
@@ -190,7 +190,7 @@ describe('CheckThirdPage', () => {
     act(() => nav.pop());
     await act(async () => release!({ status: 200, headers: {}, body }));
     await flush();
-    expect(names()).toEqual(['/check.first', 'page']);
+    expect(names()).toEqual(after);
   });
 
   it.each([

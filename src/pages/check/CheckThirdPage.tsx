@@ -71,14 +71,14 @@ export function CheckThirdPage({ params: given, profile: givenProfile }: CheckTh
     setSubmitting(true);
     try {
       const res = await UserAPI.submitVerifiy(submitArgs(form));
-      // a teacher who has left this page meanwhile stays where they went (two pages back from
-      // there would close step 1 and lose the form)
-      if (!pageLoad.isOpen()) return;
+      // accepted: the result page is the hand-in's only confirmation, so it opens also when the
+      // teacher has left this page meanwhile
       if (res.result) void NavigatorUtils.pushNamed(nav, '/check.result');
-      // refused: back to step 1; a hand-in that never got the service's answer (no connection,
-      // a time-out, an error status, an unreadable reply) stays here with everything filled
-      // in, to be sent again
-      else if (isRefusal(res.data)) NavigatorUtils.goBack(nav, 2);
+      // refused: back to step 1, unless the teacher has already left this page (two more pages
+      // would then close step 1 and lose the form); a hand-in that never got the service's
+      // answer (no connection, a time-out, an error status, an unreadable reply) stays here
+      // with everything filled in, to be sent again
+      else if (isRefusal(res.data) && pageLoad.isOpen()) NavigatorUtils.goBack(nav, 2);
     } catch (e) {
       console.log('error:', e instanceof Error ? e.message : e);
     } finally {
