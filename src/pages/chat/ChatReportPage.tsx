@@ -72,7 +72,7 @@ export function ChatReportPage(props: ChatReportPageProps) {
     const lesson = r.data.find((l) => l !== null && l.id === courseCatId);
     if (lesson) setLessonTitle(lesson.courseCatalogueTitle);
   };
-  usePageLoad(_load);
+  const pageLoad = usePageLoad(_load);
 
   // a failed upload stores nothing, so the tile keeps the photo it had
   const _upload = async (key: PhotoKey) => {
@@ -89,7 +89,8 @@ export function ChatReportPage(props: ChatReportPageProps) {
       const r = await withBusy(() => MineAPI.submitReport(fields));
       if (r.result) {
         showToast('提交成功');
-        NavigatorUtils.pushReplacementName(nav, '/chat.report.result');
+        // the result replaces this page only: a teacher who has gone back meanwhile stays where they are
+        if (pageLoad.isOpen()) NavigatorUtils.pushReplacementName(nav, '/chat.report.result');
       }
     } finally {
       sending.current = false;
