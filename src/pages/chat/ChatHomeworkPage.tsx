@@ -7,7 +7,6 @@ import { Painter, PainterController, type PainterPicture, type Size } from '../.
 import { usePageLoad } from '../../mixins/pageLoad';
 import { mediaUrl, type VoiceNote } from '../../models/imContent';
 import { byteDownloader } from '../../platform/http/bytes';
-import { uh } from '../../styles/units';
 import { BackIcon } from '../../ui/Icons';
 import { NavigatorUtils } from '../../ui/NavigatorUtils';
 import { useStatusBarWhileTop, useNavigator } from '../../ui/navigator';
@@ -163,18 +162,12 @@ export function ChatHomeworkPage({ image, onSend, readOnly, voicesList }: ChatHo
   } else if (isStart) {
     if (step.capture) {
       overlay = (
-        <img
-          src={step.capture.url}
-          alt=""
-          data-testid="homework-capture"
-          draggable={false}
-          style={{ position: 'absolute', inset: 0, width: '100%', height: '100%' }}
-        />
+        <img src={step.capture.url} alt="" data-testid="homework-capture" draggable={false} className="hw-capture" />
       );
     }
   } else {
     overlay = (
-      <div ref={frameGroup} data-testid="homework-frame" style={{ position: 'absolute', inset: 0, overflow: 'hidden' }}>
+      <div ref={frameGroup} data-testid="homework-frame" className="hw-editor">
         <HomeworkPicture src={src} />
         <Painter key={controller.id} painterController={controller} />
       </div>
@@ -186,7 +179,7 @@ export function ChatHomeworkPage({ image, onSend, readOnly, voicesList }: ChatHo
       <div className="hw-stage">
         <div ref={frameBox} className="hw-frame" data-testid="homework-frame-box">
           <HomeworkPicture src={src} progress />
-          <div style={{ position: 'absolute', inset: 0 }}>{overlay}</div>
+          <div className="hw-overlay">{overlay}</div>
           {!readOnly && (
             <div className="hw-markers">
               <VoiceMarkers voices={notes.voices} viewer={false} onDrop={notes.drop} />
@@ -194,7 +187,7 @@ export function ChatHomeworkPage({ image, onSend, readOnly, voicesList }: ChatHo
           )}
         </div>
       </div>
-      <div className="hw-top" style={{ height: uh(200) }}>
+      <div className="hw-top">
         <button type="button" aria-label="返回" data-testid="homework-back" className="hw-back" onClick={close}>
           <BackIcon size={24} color="#fff" />
         </button>

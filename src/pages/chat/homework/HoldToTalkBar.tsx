@@ -1,8 +1,6 @@
 // The correction page's hold-to-talk bar, shown in place of the panel while the voice tool is
 // chosen: a press held for half a second starts a recording, lifting the finger ends it.
 import { useEffect, useRef, type PointerEvent as RPE } from 'react';
-import { Styles } from '../../../styles/Styles';
-import { usp, uw } from '../../../styles/units';
 
 /** how long a press is held before it counts */
 export const LONG_PRESS_MS = 500;
@@ -54,7 +52,6 @@ export function HoldToTalkBar({
       onPointerUp={release}
       onPointerCancel={release}
       onContextMenu={(e) => e.preventDefault()}
-      style={{ height: uw(90), ...Styles.normalFont({ fontSize: 30 }), fontSize: usp(30) }}
     >
       {recording ? '松开 结束' : '按住 说话'}
     </div>

@@ -1,8 +1,7 @@
 // The correction page's bottom panel: at the start "开始批改" and "发送"; while correcting the
 // tool bar, with the pen's colours and undo above the two tools (pen and voice) and "完成".
 import type { ReactNode } from 'react';
-import { Styles } from '../../../styles/Styles';
-import { Theme, argb } from '../../../styles/Theme';
+import { argb } from '../../../styles/Theme';
 import { uw } from '../../../styles/units';
 import { UndoIcon } from '../../../ui/Icons';
 
@@ -15,7 +14,7 @@ export const _tools = [
 
 export function HomeworkPanel({ children }: { children: ReactNode }) {
   return (
-    <div className="hw-bottom" data-testid="homework-panel" style={{ height: uw(300), padding: `0 ${uw(30)}` }}>
+    <div className="hw-bottom" data-testid="homework-panel">
       {children}
     </div>
   );
@@ -32,16 +31,13 @@ export function StartRow({
   onSend: () => void;
 }) {
   return (
-    <div className="hw-row" style={{ height: '100%' }}>
-      <button
-        type="button"
-        className="hw-text-button"
-        onClick={onStart}
-        style={Styles.normalFont({ fontSize: 30, color: '#FFFFFF' })}
-      >
+    <div className="hw-row hw-start">
+      <button type="button" className="hw-text-button" onClick={onStart}>
         开始批改
       </button>
-      <PanelButton text="发送" background="#FFFFFF" disabled={sendDisabled} onTap={onSend} />
+      <button type="button" className="hw-button is-send" disabled={sendDisabled} onClick={onSend}>
+        发送
+      </button>
     </div>
   );
 }
@@ -59,9 +55,9 @@ export interface ToolBarProps {
 /** The colours and undo, then the tools and "完成". */
 export function ToolBar({ colorIndex, onColor, onUndo, toolIndex, onTool, onDone }: ToolBarProps) {
   return (
-    <div className="hw-edit" style={{ paddingTop: uw(50) }}>
+    <div className="hw-edit">
       <div className="hw-row">
-        <div style={{ display: 'grid', gridTemplateColumns: 'repeat(7, 1fr)', flex: 1, marginRight: uw(40) }}>
+        <div className="hw-swatches">
           {_colors.map((c, i) => (
             <button
               key={c}
@@ -69,15 +65,10 @@ export function ToolBar({ colorIndex, onColor, onUndo, toolIndex, onTool, onDone
               aria-label={`颜色${i + 1}`}
               data-testid="homework-swatch"
               data-chosen={i === colorIndex}
-              className="hw-swatch"
+              // the chosen colour has the wider ring
+              className={i === colorIndex ? 'hw-swatch is-chosen' : 'hw-swatch'}
               onClick={() => onColor(i)}
-              style={{
-                width: uw(28),
-                height: uw(28),
-                borderRadius: uw(28),
-                background: argb(c),
-                border: `${uw(i === colorIndex ? 4 : 2)} solid #FFFFFF`,
-              }}
+              style={{ background: argb(c) }}
             />
           ))}
         </div>
@@ -85,61 +76,25 @@ export function ToolBar({ colorIndex, onColor, onUndo, toolIndex, onTool, onDone
           <UndoIcon size={uw(44)} color="#FFFFFF" />
         </button>
       </div>
-      <div className="hw-row" style={{ marginTop: uw(54) }}>
-        <div style={{ display: 'flex', gap: uw(50) }}>
+      <div className="hw-row hw-tools-row">
+        <div className="hw-tools">
           {_tools.map((t, i) => (
             <button
               key={t.icon}
               type="button"
-              className="hw-tool"
+              className={i === toolIndex ? 'hw-tool is-chosen' : 'hw-tool'}
               data-testid={`homework-tool-${t.icon}`}
               onClick={() => onTool(i)}
-              style={{ opacity: i === toolIndex ? 1 : 0.7, gap: uw(12) }}
             >
-              <img
-                src={`assets/images/chat/icon_homework_${t.icon}.png`}
-                alt=""
-                style={{ width: uw(52), height: uw(52) }}
-              />
-              <span style={Styles.normalFont({ fontSize: 26, color: '#FFFFFF' })}>{t.name}</span>
+              <img src={`assets/images/chat/icon_homework_${t.icon}.png`} alt="" className="hw-tool-icon" />
+              <span className="hw-tool-name">{t.name}</span>
             </button>
           ))}
         </div>
-        <PanelButton text="完成" background={Theme.buttonColor} color="#FFFFFF" onTap={onDone} />
+        <button type="button" className="hw-button is-done" onClick={onDone}>
+          完成
+        </button>
       </div>
     </div>
-  );
-}
-
-/** "发送" and "完成": 107 x 60 units, corners of radius 10 units. */
-function PanelButton({
-  text,
-  background,
-  color,
-  disabled,
-  onTap,
-}: {
-  text: string;
-  background: string;
-  color?: string;
-  disabled?: boolean;
-  onTap: () => void;
-}) {
-  return (
-    <button
-      type="button"
-      className="hw-button"
-      disabled={disabled}
-      onClick={onTap}
-      style={{
-        width: uw(107),
-        height: uw(60),
-        borderRadius: uw(10),
-        background,
-        ...Styles.normalFont(color ? { fontSize: 26, color } : { fontSize: 26 }),
-      }}
-    >
-      {text}
-    </button>
   );
 }

@@ -6,7 +6,6 @@ import { CommonAPI } from '../../../apis/CommonAPI';
 import type { PageLoad } from '../../../mixins/pageLoad';
 import { useUtilsMixin } from '../../../mixins/UtilsMixin';
 import { mediaUrl, type VoiceNote } from '../../../models/imContent';
-import { Styles } from '../../../styles/Styles';
 import { uw } from '../../../styles/units';
 import { DeleteIcon } from '../../../ui/Icons';
 import { MoveableStackItem } from '../MoveableStackItem';
@@ -153,8 +152,8 @@ export function VoiceMarkers({
 /** Where a marker dropped takes its note away, shown while there are notes. */
 export function DeleteArea() {
   return (
-    <div data-testid="homework-delete-area" className="hw-delete" style={{ right: uw(30) }}>
-      <span style={Styles.normalFont({ fontSize: 26, color: '#FFFFFF' })}>拖到此处删除语音</span>
+    <div data-testid="homework-delete-area" className="hw-delete">
+      <span className="hw-delete-text">拖到此处删除语音</span>
       <DeleteIcon size={uw(60)} color="#FFFFFF" />
     </div>
   );
