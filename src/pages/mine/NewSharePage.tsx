@@ -4,6 +4,7 @@ import { useRef, useState, type CSSProperties } from 'react';
 import { MineAPI } from '../../apis/MineAPI';
 import { LoadingDialog } from '../../components/card/LoadingDialog';
 import { LocalImage } from '../../components/common/LocalImage';
+import { usePageLoad } from '../../mixins/pageLoad';
 import { uploadedLink } from '../../mixins/pictureSlot';
 import { useUtilsMixin } from '../../mixins/UtilsMixin';
 import { S } from '../../generated/l10n';
@@ -17,12 +18,11 @@ import './mine.css';
 
 export const MAX_PICTURES = 9;
 
-/** Opens the busy dialog and tells whether it is still open; `close` closes it when it is on top. */
+/** Opens the busy dialog; `close` closes it when it is on top (a tap outside may have closed it). */
 function openBusyDialog(nav: NavigatorState) {
   void showDialog(nav, <LoadingDialog />, { barrierDismissible: true });
   const entry = nav.top;
   return {
-    isOpen: () => entry !== undefined && nav.stack.includes(entry),
     close: () => {
       if (entry && nav.top === entry) NavigatorUtils.pop(nav);
     },
@@ -35,8 +35,8 @@ export function NewSharePage() {
   const { showToast } = useUtilsMixin();
   const [content, setContent] = useState('');
   const [pictures, setPictures] = useState<string[]>([]);
-  const [, setJoinedLinks] = useState('');
   const publishing = useRef(false);
+  const pageLoad = usePageLoad();
 
   useStatusBarWhileTop(false);
 
@@ -56,20 +56,18 @@ export function NewSharePage() {
     const dialog = openBusyDialog(nav);
     try {
       const links: string[] = [];
-      setJoinedLinks('');
       for (const path of pictures) {
         const link = await uploadedLink(path);
         // a share goes out with all its pictures or not at all (the network toast explains)
         if (link === null) return dialog.close();
         links.push(link);
-        setJoinedLinks(links.join(','));
       }
       const r = await MineAPI.shareSubmit({ shareTitle: content, type: 1, image: links.join(',') });
       if (!r.result) return dialog.close();
       showToast('发布成功');
       // close what is still open of this attempt: the dialog, then this page; never the list below
       dialog.close();
-      if (entry && nav.top === entry) NavigatorUtils.pop(nav);
+      if (pageLoad.isOpen() && nav.top === entry) NavigatorUtils.pop(nav);
     } finally {
       publishing.current = false;
     }
