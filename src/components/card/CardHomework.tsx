@@ -7,6 +7,7 @@ import { w } from '../../styles/ScreenUtil';
 import { Styles } from '../../styles/Styles';
 import { uw } from '../../styles/units';
 import './card.css';
+import './homeworkCard.css';
 
 /** The student's picture, centred at the top (the picture component takes its box as a style). */
 const PICTURE = { width: uw(333), height: uw(380), flex: 'none', alignSelf: 'center' } as const;

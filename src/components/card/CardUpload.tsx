@@ -2,6 +2,7 @@
 // whose tap calls the caller, which picks and uploads the picture.
 import { NetworkImage } from '../common/NetworkImage';
 import './card.css';
+import './formCards.css';
 
 export interface CardUploadProps {
   title: string;

@@ -4,6 +4,7 @@
 import type { ReactNode } from 'react';
 import { ScaffoldWithAppbar } from '../common/ScaffoldWithAppbar';
 import './card.css';
+import './formCards.css';
 
 /** The title of every certification page. */
 export const CHECK_TITLE = '欢迎入驻苇澄教育';

@@ -4,6 +4,7 @@ import type { ReactNode } from 'react';
 import { inputModeOf, type KeyboardType } from '../common/keyboard';
 import '../common/inputs.css';
 import './card.css';
+import './formCards.css';
 
 export function FormRow({
   label,
