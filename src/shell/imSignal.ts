@@ -1,7 +1,6 @@
 // The WebSocket change signal of the main page: a keep-alive frame every 30 seconds, and a
 // reload of the conversation list on every frame that is not the keep-alive reply. The main
 // page owns the connection and the timer and ends both when it goes or the teacher logs out.
-import { ImAPI } from '../apis/ImAPI';
 import { Config } from '../config/Config';
 import type { SocketConnection, SocketFactory } from '../platform/webSocket';
 import { ImState, ImUpdateEvent, imEventBus } from '../providers/ImState';
@@ -97,6 +96,7 @@ export class ImSignal {
       // the socket's code is not needed before the first frame: it comes in with the token
       const socketCode = import('../platform/webSocket');
       socketCode.catch(() => undefined);
+      const { ImAPI } = await import('../apis/ImAPI');
       const res = await ImAPI.getWsToken();
       const token = textOf(res.data, 'token');
       await LocalStorage.setJSON('imToken', token);
