@@ -99,7 +99,9 @@ export default tseslint.config(
       'import-x/parsers': { '@typescript-eslint/parser': ['.ts', '.tsx'] },
     },
     rules: {
-      'import-x/no-cycle': ['error', { ignoreExternal: true }],
+      // a page's lazy form (pages/<area>/lazy.ts) loads it by a dynamic import, which the page may
+      // reach again statically: that loop runs no module twice, so only static cycles count
+      'import-x/no-cycle': ['error', { ignoreExternal: true, allowUnsafeDynamicCyclicDependency: true }],
     },
   },
   {

@@ -20,7 +20,10 @@ import {
   swipeLeft,
   tapAtRest,
   tapChatRow,
+  until,
   useAppSuite,
+  watchRequests,
+  wheelAtRest,
   type Platform,
 } from './harness';
 import { recordNote } from './homework-steps';
@@ -69,6 +72,7 @@ export function useAbusePhone() {
   const suite = useAppSuite();
   let context: BrowserContext | null = null;
   let page: Page | null = null;
+  let requests: ReturnType<typeof watchRequests> | null = null;
   const lines: ConsoleLine[] = [];
   const pending: Promise<void>[] = [];
   const errors: Error[] = [];
@@ -80,6 +84,7 @@ export function useAbusePhone() {
   beforeAll(async () => {
     context = await newPhone(suite.browser);
     page = await context.newPage();
+    requests = watchRequests(page);
     // a step that cannot happen fails with its locator, well within the test's own time-out
     page.setDefaultTimeout(20_000);
     page.on('pageerror', (e) => errors.push(e));
@@ -180,6 +185,11 @@ export function useAbusePhone() {
     /** The requests the stand-in received for one API path, as raw queries. */
     async sent(apiPath: string): Promise<string[]> {
       return (await suite.platform.log()).filter((r) => r.path === `/api${apiPath}`).map((r) => r.rawQuery);
+    },
+    /** Waits until none of the page's requests is on its way (see `watchRequests`). */
+    quiet(): Promise<void> {
+      if (!requests) throw new Error('the phone is not ready');
+      return requests.quiet();
     },
     /** The page errors since the last call. */
     takeErrors(): string[] {
@@ -428,15 +438,17 @@ export async function openCorrection(page: Page): Promise<Locator> {
   const list = await openHomeworkList(page);
   await list.getByTestId('card-homework').first().tap();
   const view = page.getByTestId('chat-homework-page');
-  await expect
-    .poll(() => view.getByTestId('homework-picture').evaluate((img: HTMLImageElement) => img.naturalWidth))
-    .toBeGreaterThan(0);
+  await until(
+    'the picture decoded',
+    () => view.getByTestId('homework-picture').evaluate((img: HTMLImageElement) => img.naturalWidth),
+    (w) => w > 0,
+  );
   await settle(page);
   return view;
 }
 
 /** On an open correction page: a circle drawn and, when asked, a voice note recorded; editing goes on. */
-export async function markCorrection(phone: AbusePhone, view: Locator, { voice = false } = {}) {
+export async function markCorrection(phone: StepPhone, view: Locator, { voice = false } = {}) {
   const page = phone.page;
   await view.getByText('开始批改', { exact: true }).tap();
   const frame = (await view.getByTestId('homework-frame-box').boundingBox())!;
@@ -445,14 +457,14 @@ export async function markCorrection(phone: AbusePhone, view: Locator, { voice =
 }
 
 /** Marks the correction, captures it with "完成" and gives its "发送". */
-export async function capturedCorrection(phone: AbusePhone, view: Locator, options?: { voice?: boolean }) {
+export async function capturedCorrection(phone: StepPhone, view: Locator, options?: { voice?: boolean }) {
   await markCorrection(phone, view, options);
   await view.getByText('完成', { exact: true }).tap();
   await view.getByTestId('homework-capture').waitFor();
   await settle(phone.page);
   // "发送" takes taps once the capture's short pause is over
   const send = view.getByText('发送', { exact: true });
-  await expect.poll(() => send.isEnabled()).toBe(true);
+  await until('"发送" takes taps', () => send.isEnabled(), Boolean);
   return send;
 }
 
@@ -508,8 +520,9 @@ export async function chooseOption(page: Page, row: Locator, label: string) {
   await row.tap();
   await settle(page);
   const sheet = top(page);
-  await sheet.getByRole('option', { name: label, exact: true }).tap();
-  await page.waitForTimeout(450); // the wheel has come to rest on it
+  const option = sheet.getByRole('option', { name: label, exact: true });
+  await option.tap();
+  await wheelAtRest(sheet.getByTestId('picker-list'), option);
   await sheet.getByText('确定', { exact: true }).tap();
   await settle(page);
 }

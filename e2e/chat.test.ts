@@ -4,7 +4,7 @@
 // and the order notices.
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { screenshot, scrollSettled, tapChatRow, useAppSuite, type RawRequest } from './harness';
+import { VOICE_NOTE_MS, screenshot, scrollSettled, tapChatRow, useAppSuite, type RawRequest } from './harness';
 import { openConversationList } from './shell-steps';
 
 const TEACHER = '13800138000';
@@ -149,7 +149,7 @@ describe('conversations', () => {
     await page.getByTestId('mode-icon').tap();
     await page.getByTestId('voice-area').tap();
     await page.getByTestId('voice-area').getByText('正在录音').waitFor();
-    await page.waitForTimeout(1200);
+    await page.waitForTimeout(VOICE_NOTE_MS); // the microphone's sound comes in real time
     await page.getByTestId('voice-area').tap();
     await page.getByTestId('voice-area').getByText('点击开始录音').waitFor();
     await expect.poll(() => newest(page).locator('[data-kind="voice"]').count()).toBe(1);

@@ -2,8 +2,8 @@
 // the three steps with pictures from the file picker, submit, and land on a fresh main page.
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { BrowserContext, Locator, Page } from 'playwright-core';
-import { pickUploaded, standInPicture } from './abuse-steps';
-import { screenshot, settle, useAppSuite } from './harness';
+import { chooseOption, pickUploaded, standInPicture } from './abuse-steps';
+import { screenshot, settle, useAppSuite, wheelAtRest } from './harness';
 import {
   agreeIfAsked,
   closeChecked,
@@ -37,15 +37,7 @@ describe('certification', () => {
   }
 
   /** Opens a picker row and confirms the option with that label. */
-  async function choose(row: Locator, label: string) {
-    await row.tap();
-    await settle(page);
-    const sheet = top();
-    await sheet.getByRole('option', { name: label, exact: true }).tap();
-    await page.waitForTimeout(500); // the wheel has come to rest on it
-    await sheet.getByText('确定', { exact: true }).tap();
-    await settle(page);
-  }
+  const choose = (row: Locator, label: string) => chooseOption(page, row, label);
 
   async function toFirstStep() {
     await page.goto(suite.platform.url);
@@ -62,7 +54,6 @@ describe('certification', () => {
   it('passes the three steps, survives a refused submission and ends on a fresh main page', async () => {
     const first = await toFirstStep();
     expect(await nextOf(first).getAttribute('aria-disabled')).toBe('true');
-    await page.waitForTimeout(300);
     await screenshot(page, 'check-first-empty');
 
     const frames = first.getByTestId('card-frame');
@@ -84,7 +75,7 @@ describe('certification', () => {
     const rows = second.getByTestId('picker-row');
     await rows.nth(0).tap();
     await settle(page);
-    await page.waitForTimeout(300);
+    await wheelAtRest(top().getByTestId('picker-list'));
     await screenshot(page, 'check-second-picker');
     await page.mouse.click(200, 100); // dismissed: nothing chosen
     await settle(page);

@@ -2,7 +2,7 @@
 // on a phone against the stand-in.
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { BrowserContext, CDPSession, Page } from 'playwright-core';
-import { screenshot, settle, touchDrag, useAppSuite } from './harness';
+import { listAtRest, screenshot, settle, touchDrag, useAppSuite } from './harness';
 import { closeChecked, freshPhone } from './shell-steps';
 
 const TEACHER = '13800138000';
@@ -23,6 +23,11 @@ describe('courses', () => {
 
   const courseTab = () => page.getByTestId('tab-course');
   const cards = () => courseTab().getByTestId('course-card');
+  /** the courses the list holds (its rows are windowed: only those near the view are drawn) */
+  const listed = async () => {
+    const rows = courseTab().locator('[data-count]');
+    return (await rows.count()) ? Number(await rows.getAttribute('data-count')) : 0;
+  };
   const footer = () => courseTab().getByTestId('refresh-footer');
   const tabs = () => courseTab().getByRole('tab').allTextContents();
   const routes = () =>
@@ -42,17 +47,17 @@ describe('courses', () => {
   async function openCourseList() {
     await page.goto(suite.platform.url);
     await courseTab().waitFor();
-    await expect.poll(() => cards().count()).toBe(10);
+    await expect.poll(listed).toBe(10);
   }
 
   it('switches sale tabs and loads more until no more data', async () => {
     await openCourseList();
     expect(await tabs()).toEqual(['全部·12', '已上架·8', '已下架·4']);
-    await page.waitForTimeout(700); // the header has folded away
+    await listAtRest(courseTab().getByTestId('refresh-list'));
     await screenshot(page, 'course-list');
 
     await pullUp();
-    await expect.poll(() => cards().count()).toBe(12);
+    await expect.poll(listed).toBe(12);
     await pullUp();
     expect(await footer().getAttribute('data-status')).toBe('noMore');
     expect(await courseRequests('/courselist')).toEqual(['type=1&page=1&list_row=10', 'type=1&page=2&list_row=10']);
@@ -71,7 +76,7 @@ describe('courses', () => {
     expect(await cards().count()).toBe(2);
     expect(await cards().first().textContent()).toContain('已下架');
     expect(await cards().getByText('下架申请').count()).toBe(0);
-    await page.waitForTimeout(700);
+    await listAtRest(courseTab().getByTestId('refresh-list'));
     await screenshot(page, 'course-list-off-sale');
 
     await courseTab()
@@ -110,7 +115,7 @@ describe('courses', () => {
     await detail.getByRole('tab', { name: '课程内容' }).tap();
     await expect.poll(() => detail.getByTestId('lesson-card').count()).toBe(5);
     expect(await detail.getByTestId('lesson-card').first().textContent()).toContain('课程时长：29分钟0秒');
-    await page.waitForTimeout(700);
+    await listAtRest(detail.getByTestId('refresh-list'));
     await screenshot(page, 'course-detail-lessons');
 
     await detail.getByRole('tab', { name: '财务' }).tap();

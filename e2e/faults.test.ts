@@ -3,43 +3,21 @@
 // page usable (no page error, nothing left turning, something drawn) with everything the teacher
 // typed or picked still there, and the action works once the fault is lifted.
 //
-// One row per request: how to reach it, how to trigger it, what shows its success. Each row has a
-// stand-in and a browser context of its own, so rows run side by side; its cases run one after the
-// other inside it, each from a cold start on the seed.
-import type { BrowserContext, Locator, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+// One row per request: the loads a page makes here, and every send of the table of sends (one row
+// for each request a send fails at). Each row has a stand-in and a browser context of its own, so
+// rows run side by side; its cases run one after the other inside it, each from a cold start on
+// the seed.
+import type { BrowserContext, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, it } from 'vitest';
 import { TEACHER_NAME } from '../dev-platform/fixtures/shared';
-import { SEED_ID_CARD } from '../dev-platform/fixtures/user';
 import {
-  BANK_PHONE,
-  TEACHER,
-  loginWithCode,
   openCardList,
-  openCertification,
-  openCertificationThird,
-  openConversation,
   openCourseCard,
-  openHomeworkList,
-  openLogin,
-  openModifyData,
-  openNewShare,
-  openReport,
-  openVerifyStep,
   openWealth,
-  openWithdrawal,
-  pickCertPicture,
-  pickCropped,
-  pickFiles,
   prepareColdStart,
   showTab,
-  standInPicture,
-  revealCardRemoval,
   top,
-  walkCertification,
   type StepPhone,
-  cancellationForm,
-  enterSentCode,
-  removalForm,
 } from './abuse-steps';
 import {
   Platform,
@@ -51,29 +29,21 @@ import {
   settle,
   tapAtRest,
   tapChatRow,
+  until,
+  watchRequests,
   type Fault,
 } from './harness';
+import { SENDS, actOf, received, type Send } from './sends';
 
 /** The client's connect time-out (src/utils/net/HttpManager.ts), run past on the page's clock. */
 const PAST_TIMEOUT_MS = 60_000 + 1_000;
-/** How long a case waits after its first toast for a second one. */
+/**
+ * How long after its first toast a case looks for a second one: longer than a network error's
+ * toast stays, so a second failure told after it would show. Run on the page's clock.
+ */
 const SECOND_TOAST_MS = 1_500;
 /** How long a step waits for what it expects. */
 const STEP_MS = 10_000;
-
-/**
- * Waits until `ok` holds for what `get` gives, else fails with the last value. The rows run side
- * by side, where vitest's own polling cannot tell which test it belongs to.
- */
-async function until<T>(what: string, get: () => Promise<T>, ok: (v: T) => boolean): Promise<T> {
-  const end = Date.now() + STEP_MS;
-  for (;;) {
-    const v = await get();
-    if (ok(v)) return v;
-    if (Date.now() > end) throw new Error(`${what}: ${JSON.stringify(v)}`);
-    await new Promise((r) => setTimeout(r, 100));
-  }
-}
 
 // ---- the fault kinds
 
@@ -123,14 +93,16 @@ const KINDS: FaultKind[] = [
 /** A row's own stand-in, context and page; every toast shown is recorded by the page itself. */
 class FaultPhone implements StepPhone {
   readonly errors: Error[] = [];
-  /** a count a row keeps from its way there, to tell what its action added */
-  mark = 0;
+  /** what a row's send had received of each of its requests once the row had reached it */
+  before = new Map<string, number>();
+  private readonly requests: ReturnType<typeof watchRequests>;
   private constructor(
     readonly platform: Platform,
     readonly context: BrowserContext,
     readonly page: Page,
   ) {
     page.on('pageerror', (e) => this.errors.push(e));
+    this.requests = watchRequests(page);
   }
 
   static async open(browser: import('playwright-core').Browser): Promise<FaultPhone> {
@@ -185,8 +157,13 @@ class FaultPhone implements StepPhone {
   }
 
   /** How many requests of an API path (or of the storage's own path) the stand-in has received. */
-  async count(apiPath: string): Promise<number> {
-    return (await this.platform.log()).filter((r) => r.path === `/api${apiPath}` || r.path === apiPath).length;
+  count(apiPath: string): Promise<number> {
+    return received(this, apiPath);
+  }
+
+  /** Waits until none of the page's requests is on its way (see `watchRequests`). */
+  quiet(): Promise<void> {
+    return this.requests.quiet(STEP_MS);
   }
 }
 
@@ -211,8 +188,6 @@ interface FaultRow {
   skip?: Record<string, string>;
 }
 
-const text = (phone: FaultPhone, t: string) => phone.page.getByText(t, { exact: true }).first().waitFor();
-const gone = (testId: string) => (phone: FaultPhone) => phone.page.getByTestId(testId).waitFor({ state: 'detached' });
 const some =
   (testId: string, n = 1) =>
   async (phone: FaultPhone) => {
@@ -222,13 +197,6 @@ const some =
       (c) => c >= n,
     );
   };
-const value = async (field: Locator, want: string) => {
-  await until(
-    'field value',
-    () => field.inputValue(),
-    (v) => v === want,
-  );
-};
 /** The system back, then the same way in again. */
 const backAnd = (again: (phone: FaultPhone) => Promise<void>) => async (phone: FaultPhone) => {
   const entries = await phone.page.locator('.nav-entry').count();
@@ -240,17 +208,6 @@ const backAnd = (again: (phone: FaultPhone) => Promise<void>) => async (phone: F
   );
   await settle(phone.page);
   await again(phone);
-};
-
-/**
- * A code button tapped again once the countdown that a finished request starts, also a failed
- * one, has run out on the page's clock.
- */
-const afterCountdown = (button: (phone: FaultPhone) => Locator) => async (phone: FaultPhone) => {
-  // every tick of the countdown runs, not only the last one
-  await phone.page.clock.runFor(62_000);
-  await button(phone).getByText('重新获取').waitFor();
-  await button(phone).tap();
 };
 
 /** The start sequence has run to its end: the WebSocket held, the call signature stored. */
@@ -274,61 +231,6 @@ const coldStart: Pick<FaultRow, 'reach' | 'act' | 'skip'> = {
   skip: { 'browser offline': 'the app cannot be loaded offline' },
 };
 
-const MESSAGE = '老师收到,明天再练一遍';
-const chatInput = (phone: FaultPhone) => top(phone.page).getByTestId('chat-input');
-
-async function conversationWithText(phone: FaultPhone) {
-  await phone.start();
-  await openConversation(phone.page, '王小雨');
-  await chatInput(phone).fill(MESSAGE);
-}
-
-/** The correction of the first course card's picture, one circle drawn and captured. */
-async function correctedPicture(phone: FaultPhone) {
-  await phone.start();
-  await (await openCourseCard(phone.page)).getByTestId('course-card-picture').tap();
-  await circleCaptured(phone.page);
-}
-/** The homework list's first homework, one circle drawn and captured. */
-async function correctedHomework(phone: FaultPhone) {
-  await phone.start();
-  await openHomeworkList(phone.page);
-  await phone.page.getByTestId('card-homework').first().tap();
-  await circleCaptured(phone.page);
-}
-async function circleCaptured(page: Page) {
-  const view = page.getByTestId('chat-homework-page');
-  await view.getByText('开始批改', { exact: true }).tap();
-  const frame = (await view.getByTestId('homework-frame-box').boundingBox())!;
-  await page.touchscreen.tap(frame.x + 150, frame.y + 260);
-  await view.getByText('完成', { exact: true }).tap();
-  await view.getByTestId('homework-capture').waitFor();
-}
-const sendCorrection = (phone: FaultPhone) =>
-  phone.page.getByTestId('chat-homework-page').getByText('发送', { exact: true }).tap();
-/** The correction page still open with its capture, to be sent again. */
-const correctionKept = (phone: FaultPhone) =>
-  phone.page.getByTestId('chat-homework-page').getByTestId('homework-capture').waitFor();
-/**
- * "发送" of a captured correction. Stored, its page has gone and each request of `once` came
- * once over the failed attempt and the retry: the retry sent only what had not gone through.
- */
-const correction = (...once: string[]): Pick<FaultRow, 'act' | 'kept' | 'done'> => ({
-  act: sendCorrection,
-  kept: correctionKept,
-  async done(phone) {
-    await gone('chat-homework-page')(phone);
-    for (const path of once) {
-      const n = await until(
-        `${path} received`,
-        () => phone.count(path),
-        (c) => c > 0,
-      );
-      if (n !== 1) throw new Error(`${path} received ${n} times`);
-    }
-  },
-});
-
 const addCardForm = (phone: FaultPhone) =>
   phone.page.getByTestId('mine-bank-card-page').getByTestId('add-bank-card').tap();
 
@@ -344,42 +246,6 @@ const tapOnCourseCard = (label: string) => async (phone: FaultPhone) => {
   await card.getByText(label).tap();
 };
 
-/** The conversation's tool panel open (closed, it keeps its buttons, clipped to nothing). */
-async function toolsShown(page: Page) {
-  const panel = top(page).getByTestId('tool-panel');
-  if ((await panel.getAttribute('aria-hidden')) === 'true') await top(page).getByTestId('more-icon').tap();
-  await until(
-    'tool panel',
-    () => panel.getAttribute('aria-hidden'),
-    (v) => v !== 'true',
-  );
-}
-
-const myPictures = (phone: FaultPhone) =>
-  top(phone.page).locator('[data-side="right"] [data-testid="picture-bubble"]').count();
-/** A picture from the gallery, cropped and sent. */
-async function sendPicture(phone: FaultPhone) {
-  const page = phone.page;
-  await toolsShown(page);
-  await pickCropped(page, page.getByTestId('tool-gallery'));
-}
-/** A picture from the gallery sent in 王小雨's conversation: its bubble shows on the teacher's side. */
-const pictureSent: Pick<FaultRow, 'reach' | 'act' | 'done'> = {
-  async reach(phone) {
-    await phone.start();
-    await openConversation(phone.page, '王小雨');
-    phone.mark = await myPictures(phone);
-  },
-  act: sendPicture,
-  async done(phone) {
-    await until(
-      'my pictures',
-      () => myPictures(phone),
-      (n) => n > phone.mark,
-    );
-  },
-};
-
 /** The course card of the course list, tapped (on `label`, else anywhere) once the list is at rest. */
 const tapCourseCard = (label?: string) => (phone: FaultPhone) => {
   const card = phone.page
@@ -390,15 +256,45 @@ const tapCourseCard = (label?: string) => (phone: FaultPhone) => {
 };
 const openRemovalPage = tapCourseCard('下架申请');
 
-const INTRO = '专注楷书与行书教学二十年';
-const SHARE_TEXT = '今日临帖,兰亭序第一段';
-const AMOUNT = '12.5';
-
 const removalPage = (phone: FaultPhone) => phone.page.getByTestId('course-removal-page');
 
-const cancellationPage = (phone: FaultPhone) => phone.page.getByTestId('cancellation-page');
+/**
+ * The rows of a send: one for each request it is failed at. Where the send makes several
+ * requests, each one but the failed request has come once over the failed attempt and the
+ * retry: the retry sent only what had not gone through.
+ */
+function sendRows(send: Send): FaultRow[] {
+  const faulted: [string, string | undefined][] = send.faulted
+    ? Object.entries(send.faulted)
+    : [[send.path, undefined]];
+  return faulted.map(([path, label]) => ({
+    name: label ? `${send.name} (${label})` : send.name,
+    path,
+    async reach(phone) {
+      await send.reach(phone);
+      phone.before = new Map(
+        await Promise.all((send.sends ?? []).map(async (p) => [p, await phone.count(p)] as const)),
+      );
+    },
+    act: actOf(send),
+    kept: send.kept,
+    retry: send.retry,
+    async done(phone) {
+      await send.done(phone);
+      for (const other of (send.sends ?? []).filter((p) => p !== path)) {
+        const n = await until(
+          `${other} received`,
+          async () => (await phone.count(other)) - (phone.before.get(other) ?? 0),
+          (c) => c > 0,
+        );
+        if (n !== 1) throw new Error(`${other} received ${n} times`);
+      }
+    },
+    skip: send.skip?.[path],
+  }));
+}
 
-const ROWS: FaultRow[] = [
+const LOADS: FaultRow[] = [
   // the start sequence of a logged-in cold start; the teacher repeats it by starting the app again
   { name: 'start: the profile', path: '/profile', ...coldStart, done: startCompleted },
   { name: 'start: the WebSocket token', path: '/imtoken', ...coldStart, done: startCompleted },
@@ -433,39 +329,6 @@ const ROWS: FaultRow[] = [
     },
     done: (phone) => phone.page.getByTestId('mine-name').getByText(TEACHER_NAME).waitFor(),
   },
-  // logging in
-  {
-    name: 'login: 获取验证码',
-    path: '/send',
-    async reach(phone) {
-      await phone.start({ mobile: null });
-      const login = await openLogin(phone.page);
-      await login.getByLabel('请输入手机号码').fill(TEACHER);
-    },
-    act: (phone) => phone.page.getByTestId('login-page').getByTestId('code-button').tap(),
-    kept: (phone) => value(phone.page.getByTestId('login-page').getByLabel('请输入手机号码'), TEACHER),
-    done: (phone) => phone.page.getByTestId('login-page').getByText('59s').waitFor(),
-  },
-  {
-    name: 'login: 登录即注册',
-    path: '/registerorlogin',
-    async reach(phone) {
-      await phone.start({ mobile: null });
-      await loginWithCode(phone, TEACHER);
-    },
-    act: (phone) => phone.page.getByTestId('login-page').getByTestId('login-button').tap(),
-    async kept(phone) {
-      const login = phone.page.getByTestId('login-page');
-      await value(login.getByLabel('请输入手机号码'), TEACHER);
-      await until(
-        'code',
-        () => login.getByLabel('请输入验证码').inputValue(),
-        (v) => /^\d{4,6}$/.test(v),
-      );
-      expect(await login.getByTestId('agree-box').isChecked()).toBe(true);
-    },
-    done: gone('login-page'),
-  },
   // conversations
   {
     name: 'conversation: the messages',
@@ -478,64 +341,6 @@ const ROWS: FaultRow[] = [
     act: (phone) => tapChatRow(phone.page, '王小雨'),
     retry: backAnd((phone) => tapChatRow(phone.page, '王小雨')),
     done: some('message-row', 4),
-  },
-  {
-    name: 'conversation: 发送',
-    path: '/sendmsg',
-    reach: conversationWithText,
-    act: (phone) => top(phone.page).getByTestId('send-button').tap(),
-    kept: (phone) => value(chatInput(phone), MESSAGE),
-    async done(phone) {
-      await value(chatInput(phone), '');
-      await top(phone.page).getByTestId('message-row').filter({ hasText: MESSAGE }).waitFor();
-    },
-  },
-  {
-    name: 'conversation: 视频通话 (the invitation)',
-    path: '/sendmsg',
-    async reach(phone) {
-      await phone.start();
-      await openConversation(phone.page, '王小雨');
-    },
-    async act(phone) {
-      await phone.page.getByTestId('more-icon').tap();
-      await phone.page.getByTestId('tool-rtc').tap();
-    },
-    async retry(phone) {
-      // the room is entered whatever became of the invitation: hung up first
-      const call = phone.page.getByTestId('rtc-page');
-      if ((await call.count()) > 0) {
-        await phone.page.getByRole('button', { name: '挂断' }).tap();
-        await call.waitFor({ state: 'detached' });
-        await settle(phone.page);
-      }
-      await toolsShown(phone.page);
-      await phone.page.getByTestId('tool-rtc').tap();
-    },
-    done: (phone) => phone.page.getByTestId('rtc-page').waitFor(),
-  },
-  {
-    name: 'homework correction: 发送 (the picture)',
-    path: '/upload',
-    reach: correctedPicture,
-    ...correction('/chat', '/workadd', '/sendmsg'),
-  },
-  {
-    name: 'homework correction: 发送 (the correction)',
-    path: '/workadd',
-    reach: correctedPicture,
-    ...correction('/upload', '/chat', '/sendmsg'),
-  },
-  {
-    name: 'lesson report: 提交',
-    path: '/submituserreport',
-    async reach(phone) {
-      await phone.start();
-      const report = await openReport(phone.page);
-      await report.getByTestId('rating-bar').nth(0).getByTestId('rating-star-3').tap();
-    },
-    act: (phone) => phone.page.getByTestId('chat-report-page').getByRole('button', { name: '提交' }).tap(),
-    done: (phone) => phone.page.getByTestId('chat-report-result').waitFor(),
   },
   {
     name: 'course card: 查看评价 (the ratings)',
@@ -552,19 +357,6 @@ const ROWS: FaultRow[] = [
     act: tapOnCourseCard('去写报告'),
     retry: backAnd(tapOnCourseCard('去写报告')),
     done: (phone) => phone.page.getByTestId('chat-report-page').getByText('第2课', { exact: false }).waitFor(),
-  },
-  { name: 'conversation: 照片 (a picture)', path: '/state', ...pictureSent },
-  {
-    name: 'conversation: 照片 (the storage)',
-    path: '/storage',
-    ...pictureSent,
-    skip: {
-      '200 with []': 'a 2xx from the storage is its success: its body is not read',
-      '200 with HTML': 'a 2xx from the storage is its success: its body is not read',
-      '200 with {"a":1}': 'a 2xx from the storage is its success: its body is not read',
-      '200 with null': 'a 2xx from the storage is its success: its body is not read',
-      'browser offline': '"/state" goes first and fails (its own row)',
-    },
   },
   {
     name: 'order notices',
@@ -603,33 +395,6 @@ const ROWS: FaultRow[] = [
     retry: backAnd(openRemovalPage),
     done: (phone) => removalPage(phone).getByTestId('sentence-current').getByText(/\S/).waitFor(),
   },
-  {
-    name: 'off-sale request: 获取验证码',
-    path: '/send',
-    reach: removalForm,
-    act: (phone) => removalPage(phone).getByTestId('code-button').tap(),
-    retry: afterCountdown((phone) => removalPage(phone).getByTestId('code-button')),
-    kept: (phone) => value(removalPage(phone).getByPlaceholder('输入手机号码'), TEACHER),
-    done: (phone) => removalPage(phone).getByText('59s').waitFor(),
-  },
-  {
-    name: 'off-sale request: 确认下架',
-    path: '/courseoffsale',
-    async reach(phone) {
-      const removal = await removalForm(phone);
-      await enterSentCode(phone, removal, { sent: '59s', field: removal.getByPlaceholder('输入验证码') });
-    },
-    act: (phone) => removalPage(phone).getByRole('button', { name: '确认下架' }).tap(),
-    async kept(phone) {
-      await value(removalPage(phone).getByPlaceholder('输入手机号码'), TEACHER);
-      await until(
-        'code',
-        () => removalPage(phone).getByPlaceholder('输入验证码').inputValue(),
-        (v) => /^\d+$/.test(v),
-      );
-    },
-    done: (phone) => text(phone, '课程下架成功'),
-  },
   // the profile tab's pages
   {
     name: 'homework list',
@@ -643,18 +408,6 @@ const ROWS: FaultRow[] = [
     done: some('card-homework', 10),
   },
   {
-    name: 'homework list: 发送 (the picture)',
-    path: '/upload',
-    reach: correctedHomework,
-    ...correction('/workadd'),
-  },
-  {
-    name: 'homework list: 发送 (the correction)',
-    path: '/workadd',
-    reach: correctedHomework,
-    ...correction('/upload'),
-  },
-  {
     name: 'share list',
     path: '/teachersharelist',
     async reach(phone) {
@@ -664,24 +417,6 @@ const ROWS: FaultRow[] = [
     act: (phone) => phone.page.getByTestId('tab-mine').getByText('我的分享').tap(),
     retry: (phone) => pullDown(phone.page, phone.page.getByTestId('share-list')),
     done: some('share-car'),
-  },
-  {
-    name: 'new share: 发布',
-    path: '/releaseteachershare',
-    async reach(phone) {
-      await phone.start();
-      const form = await openNewShare(phone.page);
-      await form.getByLabel('分享内容').fill(SHARE_TEXT);
-      await pickCropped(phone.page, form.getByTestId('share-picture-add'));
-      await form.getByTestId('share-picture').waitFor();
-    },
-    act: (phone) => phone.page.getByTestId('new-share-page').getByTestId('share-publish').tap(),
-    async kept(phone) {
-      const form = phone.page.getByTestId('new-share-page');
-      await value(form.getByLabel('分享内容'), SHARE_TEXT);
-      expect(await form.getByTestId('share-picture').count()).toBe(1);
-    },
-    done: gone('new-share-page'),
   },
   {
     name: 'profile editing: the options',
@@ -694,18 +429,6 @@ const ROWS: FaultRow[] = [
     act: (phone) => phone.page.getByRole('button', { name: '修改资料' }).tap(),
     retry: backAnd((phone) => phone.page.getByRole('button', { name: '修改资料' }).tap()),
     done: some('tag-chips'),
-  },
-  {
-    name: 'profile editing: 提交',
-    path: '/modifyprofile',
-    async reach(phone) {
-      await phone.start();
-      const edit = await openModifyData(phone.page);
-      await edit.getByLabel('个人简介').fill(INTRO);
-    },
-    act: (phone) => phone.page.getByTestId('modify-data-page').getByRole('button', { name: '提交' }).tap(),
-    kept: (phone) => value(phone.page.getByTestId('modify-data-page').getByLabel('个人简介'), INTRO),
-    done: gone('modify-data-page'),
   },
   ...(['/teacherwallet', '/teachermoneyloglist'] as const).map((path): FaultRow => ({
     name: `wealth: ${path === '/teacherwallet' ? 'the wallet' : 'the money log'}`,
@@ -723,19 +446,6 @@ const ROWS: FaultRow[] = [
     },
   })),
   {
-    name: 'withdrawal: 提现',
-    path: '/teacherwithdrawal',
-    async reach(phone) {
-      await phone.start();
-      const withdrawal = await openWithdrawal(phone.page);
-      await withdrawal.getByTestId('withdrawal-amount').fill(AMOUNT);
-    },
-    act: (phone) =>
-      phone.page.getByTestId('mine-withdrawal-page').getByRole('button', { name: '提现', exact: true }).tap(),
-    kept: (phone) => value(phone.page.getByTestId('mine-withdrawal-page').getByTestId('withdrawal-amount'), AMOUNT),
-    done: gone('mine-withdrawal-page'),
-  },
-  {
     name: 'card list',
     path: '/teacheridcardlist',
     async reach(phone) {
@@ -745,25 +455,6 @@ const ROWS: FaultRow[] = [
     act: (phone) => phone.page.getByTestId('mine-wealth-page').getByTestId('wealth-cards').tap(),
     retry: backAnd((phone) => phone.page.getByTestId('mine-wealth-page').getByTestId('wealth-cards').tap()),
     done: some('bank-card', 2),
-  },
-  {
-    name: 'card list: 解除绑定',
-    path: '/delteacheridcard',
-    async reach(phone) {
-      await phone.start();
-      await openCardList(phone.page);
-    },
-    act: async (phone) => (await revealCardRemoval(phone.page, '8888')).tap(),
-    async retry(phone) {
-      const button = phone.page
-        .getByTestId('bank-card-row')
-        .filter({ hasText: '8888' })
-        .getByRole('button', { name: '解除绑定' });
-      await ((await button.isVisible()) ? button : await revealCardRemoval(phone.page, '8888')).tap();
-    },
-    done: async (phone) => {
-      await phone.page.waitForFunction(() => document.querySelectorAll('[data-testid="bank-card"]').length === 1);
-    },
   },
   {
     name: 'add card: the banks (opening the form)',
@@ -782,112 +473,9 @@ const ROWS: FaultRow[] = [
       await phone.page.getByTestId('select-bank-page').getByText('中国工商银行').waitFor();
     },
   },
-  {
-    name: 'card verification: 获取验证码',
-    path: '/send',
-    reach: async (phone) => void (await openVerifyStep(phone)),
-    act: (phone) => phone.page.getByTestId('verify-phone-page').getByTestId('code-button').tap(),
-    retry: afterCountdown((phone) => phone.page.getByTestId('verify-phone-page').getByTestId('code-button')),
-    done: (phone) => phone.page.getByText('59s后重试').waitFor(),
-  },
-  {
-    name: 'card verification: 下一步 (binding)',
-    path: '/createteacheridcard',
-    async reach(phone) {
-      const verify = await openVerifyStep(phone);
-      await enterSentCode(phone, verify, {
-        sent: '59s后重试',
-        field: verify.getByLabel('请输入验证码'),
-        mobile: BANK_PHONE,
-      });
-    },
-    act: (phone) => phone.page.getByTestId('verify-phone-page').getByRole('button', { name: '下一步' }).tap(),
-    kept: async (phone) => {
-      const field = phone.page.getByTestId('verify-phone-page').getByLabel('请输入验证码');
-      await until(
-        'code',
-        () => field.inputValue(),
-        (v) => /^\d+$/.test(v),
-      );
-    },
-    done: (phone) => phone.page.getByText('您已成功添加银行卡啦').waitFor(),
-  },
-  {
-    name: 'cancellation: 获取验证码',
-    path: '/send',
-    reach: cancellationForm,
-    act: (phone) => cancellationPage(phone).getByTestId('code-button').tap(),
-    retry: afterCountdown((phone) => cancellationPage(phone).getByTestId('code-button')),
-    kept: (phone) => value(cancellationPage(phone).getByLabel('手机号'), TEACHER),
-    done: (phone) => phone.page.getByText('已发送(59)s').waitFor(),
-  },
-  {
-    name: 'cancellation: 确认注销',
-    path: '/cancellation',
-    async reach(phone) {
-      const form = await cancellationForm(phone);
-      await enterSentCode(phone, form, { sent: '已发送(59)s', field: form.getByLabel('验证码') });
-    },
-    act: (phone) => cancellationPage(phone).getByRole('button', { name: '确认注销' }).tap(),
-    kept: (phone) => value(cancellationPage(phone).getByLabel('手机号'), TEACHER),
-    done: (phone) => text(phone, '注销成功!'),
-  },
-  // certification
-  {
-    name: 'certification: the ID card read',
-    path: '/idcardocrverification',
-    reach: async (phone) => void (await openCertification(phone)),
-    act: async (phone) =>
-      pickFiles(
-        phone.page,
-        top(phone.page).getByTestId('card-frame').nth(0),
-        await standInPicture(phone.platform, 'idcard', 1),
-      ),
-    done: (phone) => top(phone.page).getByTestId('identity-姓名').getByText(/\S/).waitFor(),
-  },
-  {
-    name: 'certification: a picture upload',
-    path: '/upload',
-    reach: async (phone) => void (await openCertification(phone)),
-    // the picture picked, its upload not waited for: under a time-out it is still out
-    act: async (phone) =>
-      pickFiles(
-        phone.page,
-        top(phone.page).getByTestId('card-frame').nth(1),
-        await standInPicture(phone.platform, 'idcard', 2),
-      ),
-    done: async (phone) => {
-      await top(phone.page).getByTestId('card-frame').nth(1).locator('img').first().waitFor();
-    },
-  },
-  {
-    name: 'certification: 确认提交',
-    path: '/teacherauthentication',
-    reach: async (phone) => void (await certificationThirdFilled(phone, await openCertificationThird(phone))),
-    act: (phone) => top(phone.page).getByRole('button', { name: '确认提交' }).tap(),
-    async kept(phone) {
-      // a refusal by the service leads back to the first step, which keeps the card read
-      if ((await top(phone.page).getByTestId('check-third').count()) === 0)
-        await top(phone.page).getByTestId('identity-姓名').getByText(SEED_ID_CARD.Name, { exact: true }).waitFor();
-      else await value(top(phone.page).getByTestId('introduce'), INTRO);
-    },
-    async retry(phone) {
-      if ((await top(phone.page).getByTestId('check-third').count()) === 0) {
-        await settle(phone.page);
-        await certificationThirdFilled(phone, await walkCertification(phone, 1, 3));
-      }
-      await top(phone.page).getByRole('button', { name: '确认提交' }).tap();
-    },
-    done: (phone) => phone.page.getByText('资料已提交,系统审核中').waitFor(),
-  },
 ];
 
-/** The third certification step filled in: a photo, the introduction and a tag. */
-async function certificationThirdFilled(phone: FaultPhone, third: Locator) {
-  await pickCertPicture(phone, third.getByTestId('photo-frame'), 'photo', 1);
-  await third.getByTestId('introduce').fill(INTRO);
-  await third.getByText('耐心细致', { exact: true }).tap();
-}
+const ROWS: FaultRow[] = [...LOADS, ...SENDS.flatMap(sendRows)];
 
 // ---- the cases
 
@@ -904,7 +492,16 @@ async function afterFailure(phone: FaultPhone, kind: FaultKind): Promise<string[
   } catch {
     wrong.push('no toast');
   }
-  await page.waitForTimeout(SECOND_TOAST_MS);
+  // every request of the failure has come back and been told; then the page's clock runs on
+  // past the toast, and past any timer the failure armed, so that a second failure told after
+  // the first toast has gone would show too
+  try {
+    await phone.quiet();
+    await page.clock.runFor(SECOND_TOAST_MS);
+    await phone.quiet();
+  } catch (e) {
+    wrong.push(failure(e));
+  }
   const toasts = await phone.toasts();
   if (!kind.toasts.some((t) => JSON.stringify(t) === JSON.stringify(toasts)))
     wrong.push(`toasts ${JSON.stringify(toasts)}, expected ${kind.toasts.map((t) => JSON.stringify(t)).join(' or ')}`);
@@ -964,7 +561,12 @@ async function underFault(phone: FaultPhone, row: FaultRow, kind: FaultKind) {
     // has its head: the clock is run on until the time-out shows
     for (let i = 0; i < 20 && (await phone.toasts()).length === 0; i++) {
       await phone.page.clock.fastForward(PAST_TIMEOUT_MS);
-      await phone.page.waitForTimeout(300);
+      await until(
+        'the time-out told',
+        () => phone.toasts(),
+        (t) => t.length > 0,
+        300,
+      ).catch(() => undefined);
     }
   }
 }

@@ -3,7 +3,15 @@
 import { existsSync, mkdirSync } from 'node:fs';
 import { execFileSync } from 'node:child_process';
 import path from 'node:path';
-import { chromium, type Browser, type BrowserContext, type CDPSession, type Locator, type Page } from 'playwright-core';
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type CDPSession,
+  type Locator,
+  type Page,
+  type Request,
+} from 'playwright-core';
 import { afterAll, beforeAll } from 'vitest';
 import { startDevPlatform, type DevPlatform, type Fault, type LoggedRequest } from '../dev-platform/server';
 
@@ -256,12 +264,158 @@ export async function swipeLeft(page: Page, row: Locator) {
   await page.mouse.down();
   for (let i = 1; i <= 8; i++) await page.mouse.move(box.x + box.width - 20 - i * 25, y);
   await page.mouse.up();
-  await page.waitForTimeout(300);
+  await animationsDone(row);
+}
+
+/**
+ * Waits until `ok` holds for what `get` gives, within `timeoutMs`, else fails with the last value.
+ * For steps that tests running side by side share, where vitest's own polling cannot tell which
+ * test it belongs to.
+ */
+export async function until<T>(
+  what: string,
+  get: () => Promise<T>,
+  ok: (v: T) => boolean,
+  timeoutMs = 10_000,
+): Promise<T> {
+  const end = Date.now() + timeoutMs;
+  for (;;) {
+    const v = await get();
+    if (ok(v)) return v;
+    if (Date.now() > end) throw new Error(`${what}: ${JSON.stringify(v)}`);
+    await new Promise((r) => setTimeout(r, 100));
+  }
 }
 
 /** Waits until no page or dialog is sliding in or out. */
 export const settle = (page: Page) =>
   page.waitForFunction(() => !document.querySelector('.phase-entering, .phase-exiting'));
+
+/** Waits until no transition or finite animation runs in `el` or inside it (a row sliding open, a pager settling). */
+export const animationsDone = (el: Locator) =>
+  el.evaluate(async (root) => {
+    const frame = () => new Promise((r) => requestAnimationFrame(r));
+    const running = () =>
+      root
+        .getAnimations({ subtree: true })
+        .some((a) => a.playState === 'running' && a.effect?.getComputedTiming().endTime !== Infinity);
+    for (let i = 0; i < 600 && running(); i++) await frame();
+    if (running()) throw new Error('an animation did not end');
+  });
+
+/**
+ * Waits until the scroll box `el` has come to rest: its offset has not changed for five frames
+ * (a fling, a snap or a smooth scroll has ended).
+ */
+export const scrollAtRest = (el: Locator) =>
+  el.evaluate(async (box) => {
+    const frame = () => new Promise((r) => requestAnimationFrame(r));
+    let last = NaN;
+    for (let i = 0, still = 0; i < 600; i++) {
+      await frame();
+      still = box.scrollTop === last ? still + 1 : 0;
+      if (still >= 5) return;
+      last = box.scrollTop;
+    }
+    throw new Error('the scroll box did not come to rest');
+  });
+
+/**
+ * Waits until a picker's wheel (`list`, its scroll box) has come to rest with an option on its
+ * middle band: `option` when given (a tapped option scrolls there smoothly), else any.
+ */
+export async function wheelAtRest(list: Locator, option?: Locator) {
+  const target = option ? await option.elementHandle() : null;
+  try {
+    await list.evaluate(async (box, wanted) => {
+      const frame = () => new Promise((r) => requestAnimationFrame(r));
+      const middle = (el: Element) => {
+        const r = el.getBoundingClientRect();
+        return r.top + r.height / 2;
+      };
+      const centred = () => {
+        const options = wanted ? [wanted] : [...box.querySelectorAll('[role="option"]')];
+        return options.some((o) => Math.abs(middle(o) - middle(box)) < 1);
+      };
+      let last = NaN;
+      for (let i = 0, still = 0; i < 600; i++) {
+        await frame();
+        still = box.scrollTop === last ? still + 1 : 0;
+        if (still >= 3 && centred()) return;
+        last = box.scrollTop;
+      }
+      throw new Error('the wheel did not come to rest on an option');
+    }, target);
+  } finally {
+    await target?.dispose();
+  }
+}
+
+/**
+ * Waits until the refresh list `list` shows no refresh header: its refresh has come back and the
+ * header that says so has gone (the content's slide back up is the screenshot's to wait for).
+ */
+export const listAtRest = (list: Locator) =>
+  list.evaluate(async (el) => {
+    const frame = () => new Promise((r) => requestAnimationFrame(r));
+    const header = () => el.querySelector('[data-testid="refresh-spinner"], [data-testid="refresh-done"]');
+    for (let i = 0; i < 600 && header(); i++) await frame();
+    if (header()) throw new Error('the refresh header did not go');
+  });
+
+/**
+ * Follows the page's own requests (fetch and XHR) from now on. `quiet()` waits until none is on
+ * its way and a frame and a task of the page have passed without one finishing, so the page has
+ * taken in every reply and sent whatever that made it send: a request that was still to come
+ * (a second send, a reload) has reached the stand-in by then.
+ */
+export function watchRequests(page: Page) {
+  const open = new Set<Request>();
+  let finished = 0;
+  const own = (r: Request) => r.resourceType() === 'fetch' || r.resourceType() === 'xhr';
+  const done = (r: Request) => {
+    if (open.delete(r)) finished++;
+  };
+  page.on('request', (r) => void (own(r) && open.add(r)));
+  page.on('requestfinished', done);
+  page.on('requestfailed', done);
+  return {
+    async quiet(timeoutMs = 20_000) {
+      const end = Date.now() + timeoutMs;
+      for (;;) {
+        const seen = finished;
+        await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0))));
+        if (open.size === 0 && finished === seen) return;
+        if (Date.now() > end) throw new Error(`requests still on their way: ${[...open].map((r) => r.url())}`);
+        while (open.size > 0 && Date.now() < end) await new Promise((r) => setTimeout(r, 20));
+      }
+    },
+  };
+}
+
+/**
+ * The browser's back button, and a wait until the app has taken it: its history listener has
+ * run, the navigator has done what the press asked and nothing slides any more.
+ */
+export async function pressBack(page: Page) {
+  await page.evaluate(() => {
+    const w = window as { __backTaken?: boolean };
+    w.__backTaken = false;
+    // after the app's own listener, which re-arms the history entry and hands the press on
+    addEventListener('popstate', () => void (w.__backTaken = true), { once: true });
+  });
+  await page.goBack({ waitUntil: 'commit' });
+  await page.waitForFunction(() => (window as { __backTaken?: boolean }).__backTaken === true);
+  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0))));
+  await settle(page);
+}
+
+/**
+ * How long a voice note is recorded. The fake microphone's sound reaches the recorder in real
+ * time, which no page clock hurries, and the page shows nothing while it comes in: the note is
+ * held for this long, as a finger would.
+ */
+export const VOICE_NOTE_MS = 1000;
 
 /**
  * Waits until the code of the pages that load on first use is in. On a phone the app's files lie

@@ -3,11 +3,17 @@
 // then reloads without it.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { newPhone, pullDown, screenshot, settle, touchDrag, useAppSuite, watchPageErrors } from './harness';
+import { listAtRest, newPhone, pullDown, screenshot, settle, touchDrag, useAppSuite, watchPageErrors } from './harness';
 import { recordNote } from './homework-steps';
 import { loggedInState } from './shell-steps';
 
 const TEACHER = '13800138000';
+
+/** The homework the list holds (its rows are windowed: only those near the view are drawn). */
+async function listedHomework(page: Page): Promise<number> {
+  const rows = page.getByTestId('homework-list').locator('[data-count]');
+  return (await rows.count()) ? Number(await rows.getAttribute('data-count')) : 0;
+}
 
 interface Homework {
   id: number;
@@ -45,10 +51,11 @@ describe('homework list', () => {
     const { context, page, errors, cdp } = await openList();
 
     const cards = page.getByTestId('card-homework');
+    const listed = () => listedHomework(page);
     const footer = page.getByTestId('refresh-footer');
-    await expect.poll(() => cards.count()).toBe(10);
+    await expect.poll(listed).toBe(10);
     await settle(page);
-    await page.waitForTimeout(700); // the header has folded away
+    await listAtRest(page.getByTestId('homework-list'));
     await screenshot(page, 'homework-list');
 
     const pullUp = async (p: Page) => {
@@ -57,7 +64,7 @@ describe('homework list', () => {
       await expect.poll(() => footer.getAttribute('data-status')).not.toBe('loading');
     };
     await pullUp(page);
-    await expect.poll(() => cards.count()).toBe(13);
+    await expect.poll(listed).toBe(13);
     await pullUp(page);
     expect(await footer.getAttribute('data-status')).toBe('noMore');
     await screenshot(page, 'homework-list-end');
@@ -69,6 +76,10 @@ describe('homework list', () => {
     // the first homework, corrected with a circle and a voice note
     await page.locator('.rl-scroll').evaluate((el) => el.scrollTo({ top: 0 }));
     const first = (await stored(0))[0];
+    // the rows are windowed: the first card drawn is the first homework once the list has followed the scroll
+    await expect
+      .poll(() => cards.first().getByTestId('card-homework-image').locator('img').last().getAttribute('src'))
+      .toBe(first.image);
     await cards.first().tap();
     const view = page.getByTestId('chat-homework-page');
     await view.waitFor();
@@ -107,13 +118,13 @@ describe('homework list', () => {
     // the stand-in holds the correction, and the refreshed list no longer shows that homework
     const corrected = (await stored(1)).find((h) => h.id === first.id);
     expect(corrected?.json).toBe(json);
-    await expect.poll(() => cards.count()).toBe(10);
+    await expect.poll(listed).toBe(10);
     expect(await footer.getAttribute('data-status')).toBe('idle');
     await expect
       .poll(() => cards.first().getByTestId('card-homework-image').locator('img').last().getAttribute('src'))
       .not.toBe(first.image);
     await settle(page);
-    await page.waitForTimeout(700);
+    await listAtRest(page.getByTestId('homework-list'));
     await screenshot(page, 'homework-list-after');
     expect(errors).toEqual([]);
     await context.close();
@@ -129,7 +140,7 @@ describe('homework list', () => {
     await screenshot(page, 'homework-list-empty');
 
     await pullDown(page, page.getByTestId('homework-list'));
-    await expect.poll(() => page.getByTestId('card-homework').count()).toBe(10);
+    await expect.poll(() => listedHomework(page)).toBe(10);
     expect(errors).toEqual([]);
     await context.close();
   });

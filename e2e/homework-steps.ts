@@ -1,8 +1,7 @@
 // Steps on the homework correction page, shared by the correction's and the homework list's
 // end-to-end tests.
 import type { CDPSession, Locator, Page } from 'playwright-core';
-import { expect } from 'vitest';
-import { screenshot, touchHold } from './harness';
+import { VOICE_NOTE_MS, screenshot, touchHold } from './harness';
 
 /** The centre of an element on the screen. */
 export async function centre(el: Locator): Promise<[number, number]> {
@@ -10,7 +9,7 @@ export async function centre(el: Locator): Promise<[number, number]> {
   return [b.x + b.width / 2, b.y + b.height / 2];
 }
 
-/** Holds the hold-to-talk bar for a second and a half and waits for the new note's marker. */
+/** Holds the hold-to-talk bar until it records, records a note and waits for the new note's marker. */
 export async function recordNote(page: Page, cdp: CDPSession, name?: string) {
   const before = await page.getByTestId('voice-marker').count();
   await page.getByTestId('homework-tool-voice').tap();
@@ -18,9 +17,9 @@ export async function recordNote(page: Page, cdp: CDPSession, name?: string) {
   await bar.waitFor();
   await touchHold(cdp, await centre(bar), async () => {
     await bar.getByText('松开 结束').waitFor();
-    await page.waitForTimeout(1000);
+    await page.waitForTimeout(VOICE_NOTE_MS); // the microphone's sound comes in real time
     if (name) await screenshot(page, name);
   });
-  await expect.poll(() => page.getByTestId('voice-marker').count()).toBe(before + 1);
+  await page.waitForFunction((n) => document.querySelectorAll('[data-testid="voice-marker"]').length === n, before + 1);
   await page.getByText('完成', { exact: true }).waitFor();
 }

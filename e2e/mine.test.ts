@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
-import { screenshot, settle, useAppSuite } from './harness';
+import { pressBack, screenshot, settle, useAppSuite, watchRequests, wheelAtRest } from './harness';
 import { agreeIfAsked, closeChecked, freshPhone, routeStack } from './shell-steps';
 
 const TEACHER = '13800138000';
@@ -85,7 +85,7 @@ describe('profile tab, settings, profile editing and cancellation', () => {
     await settled();
     await screenshot(page, 'mine-modify-picker');
     await wheel.getByRole('option', { name: '博士' }).tap();
-    await page.waitForTimeout(400); // the wheel has scrolled to it
+    await wheelAtRest(wheel.getByTestId('picker-list'), wheel.getByRole('option', { name: '博士' }));
     await wheel.getByRole('button', { name: '确定' }).tap();
     await wheel.waitFor({ state: 'detached' });
 
@@ -162,6 +162,7 @@ describe('profile tab, settings, profile editing and cancellation', () => {
     await settled();
     expect(await routes()).toEqual(['/']);
     await suite.platform.clearLog();
+    const requests = watchRequests(page);
 
     await showProfile();
     await page.getByTestId('login-popup').waitFor();
@@ -170,7 +171,8 @@ describe('profile tab, settings, profile editing and cancellation', () => {
     await page.getByTestId('nav-sheet-area').waitFor({ state: 'detached' });
     await page.getByTestId('main-tabbar').getByText('消息', { exact: true }).tap();
     await page.getByTestId('tab-chat').waitFor();
-    await page.waitForTimeout(500);
+    // the tab's first load has run, and whatever it asked for has come back and is drawn
+    await requests.quiet();
     await expect(page.locator('body').innerText()).resolves.not.toMatch(/林清远|王小雨/);
     const stored = await page.evaluate(() => Object.keys(localStorage).filter((k) => /token|imToken|rtcSign/.test(k)));
     expect(stored).toEqual([]);
@@ -206,8 +208,7 @@ describe('profile tab, settings, profile editing and cancellation', () => {
     await page.getByTestId('login-popup').waitFor();
     await expect(page.evaluate(() => localStorage.getItem('capacitor-storage_token'))).resolves.toBeNull();
     // the back key on the new main page does not return to the cancellation
-    await page.goBack().catch(() => undefined);
-    await page.waitForTimeout(300);
+    await pressBack(page);
     expect(await page.getByTestId('cancellation-page').count()).toBe(0);
   });
 });

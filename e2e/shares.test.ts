@@ -21,7 +21,8 @@ describe('shares', () => {
     const page = phone.page;
     const shares = await openShares(page);
     const cards = shares.getByTestId('share-car');
-    await expect.poll(() => cards.count()).toBe(10);
+    // the shares the list holds: its rows are windowed, only those near the view are drawn
+    await expect.poll(() => shares.locator('[data-count]').getAttribute('data-count')).toBe('10');
     await screenshot(page, 'shares-list');
 
     await shares.getByTestId('share-add').tap();

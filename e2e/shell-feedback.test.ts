@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { pagesCodeIn, screenshot, useAppSuite, watchPageErrors } from './harness';
+import { pagesCodeIn, screenshot, useAppSuite, watchPageErrors, watchRequests } from './harness';
 import { loggedInState, newPhone } from './shell-steps';
 
 describe('toasts and touch feedback', () => {
@@ -44,10 +44,12 @@ describe('toasts and touch feedback', () => {
       }).observe(document.body, { childList: true, subtree: true });
     });
     await pagesCodeIn(page);
+    const requests = watchRequests(page);
     await phone.setOffline(true);
     await page.getByTestId('main-tabbar').getByText('消息', { exact: true }).tap();
     await page.getByTestId('toast').waitFor();
-    await page.waitForTimeout(500);
+    // the failed requests have all come back and been told
+    await requests.quiet();
     const toasts = await page.evaluate(() => (window as unknown as { __toasts: string[] }).__toasts);
     expect(toasts).toEqual(['网络异常']);
     await phone.close();
@@ -62,10 +64,15 @@ describe('toasts and touch feedback', () => {
     const box = (await cell.boundingBox())!;
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
     await page.mouse.down();
-    await page.waitForTimeout(250);
-    const pressed = await cell.evaluate((el) => getComputedStyle(el, '::after').opacity);
+    // the ripple fades in while the finger stays
+    const pressed = await page
+      .waitForFunction((el) => Number(getComputedStyle(el, '::after').opacity) > 0, await cell.elementHandle(), {
+        timeout: 5000,
+      })
+      .then(() => true)
+      .catch(() => false);
     await page.mouse.up();
-    expect(Number(pressed)).toBeGreaterThan(0);
+    expect(pressed).toBe(true);
     await phone.close();
   });
 });

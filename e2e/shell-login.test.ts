@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
-import { screenshot, useAppSuite } from './harness';
+import { screenshot, settle, useAppSuite, watchRequests } from './harness';
 import {
   agreeIfAsked,
   closeChecked,
@@ -44,9 +44,12 @@ describe('first run and login', () => {
     const stored = await page.evaluate(() => localStorage.getItem('CapacitorStorage.first'));
     expect(stored).toBe('false');
 
+    const requests = watchRequests(page);
     await page.reload();
     await page.getByTestId('main-tabbar').waitFor();
-    await page.waitForTimeout(500);
+    // the start sequence has decided: anything it asked for has come back and has been shown
+    await requests.quiet();
+    await settle(page);
     expect(await page.getByTestId('terms-dialog').count()).toBe(0);
   });
 
@@ -79,7 +82,7 @@ describe('first run and login', () => {
     await page.goto(suite.platform.url);
     await agreeIfAsked(page);
     await openLoginFromProfile(page);
-    await page.waitForTimeout(500); // the page transition has ended
+    await settle(page);
     await screenshot(page, 'shell-login-page');
     await logInOnLoginPage(page, '13900139000', (m) => suite.platform.smsCode(m));
     await page.locator('[data-route-name="/check.first"]').waitFor();

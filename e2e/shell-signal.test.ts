@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { screenshot, useAppSuite, watchPageErrors } from './harness';
+import { screenshot, settle, useAppSuite, watchPageErrors, watchRequests } from './harness';
 import { loginThroughUi, newPhone } from './shell-steps';
 
 const KEEP_ALIVE = /^\{"action":"hold","token":"[^"]+","login_type":"3"\}$/;
@@ -67,8 +67,12 @@ describe('change signal and network errors', () => {
     await expect.poll(async () => (await sockets()).open).toBe(0);
 
     await suite.platform.clearLog();
+    const requests = watchRequests(page);
     await suite.platform.addStudentMessage({ msg: '老师在吗' });
-    await page.waitForTimeout(800);
+    // no connection is left to bring the message: nothing is reloaded, nothing opens
+    expect((await sockets()).open).toBe(0);
+    await requests.quiet();
+    await settle(page);
     expect(await page.locator('[data-route-name="/login"]').count()).toBe(0);
     expect((await suite.platform.log()).map((r) => r.path)).toEqual([]);
     expect(errors).toEqual([]);
@@ -82,6 +86,7 @@ describe('change signal and network errors', () => {
     await suite.platform.fault({ path: '*', times: 3, kind: 'envelope', code: 2, msg: '登录已过期,请重新登录' });
     const page = await context.newPage();
     const errors = watchPageErrors(page);
+    const requests = watchRequests(page);
     await page.goto(suite.platform.url);
     await page.getByTestId('login-page').waitFor();
     await expect.poll(() => page.getByTestId('toast').textContent()).toBe('未登录或登录过期，请重新登录！');
@@ -90,7 +95,9 @@ describe('change signal and network errors', () => {
         async () => (await suite.platform.log()).filter((r) => /\/(useragreement|privacypolicy)$/.test(r.path)).length,
       )
       .toBe(2);
-    await page.waitForTimeout(600);
+    // every refused request has come back and been told: a second login page would be on its way in
+    await requests.quiet();
+    await settle(page);
     expect(await page.locator('[data-route-name="/login"]').count()).toBe(1);
     expect(errors).toEqual([]);
     await context.close();

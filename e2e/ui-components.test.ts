@@ -4,7 +4,19 @@ import { execFileSync } from 'node:child_process';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
-import { ARTIFACTS, ROOT, Platform, launchBrowser, newPhone, screenshot, touchDrag, watchPageErrors } from './harness';
+import {
+  ARTIFACTS,
+  ROOT,
+  Platform,
+  animationsDone,
+  launchBrowser,
+  newPhone,
+  screenshot,
+  scrollAtRest,
+  touchDrag,
+  watchPageErrors,
+  wheelAtRest,
+} from './harness';
 
 const FIXTURE = path.join(ARTIFACTS, 'ui-fixture');
 
@@ -56,7 +68,10 @@ describe('shared UI on a phone', () => {
     await page.getByText('页面', { exact: true }).tap();
     await settle();
     await touchDrag(cdp, [5, 400], [60, 400], 6, 50);
-    await page.waitForTimeout(350);
+    // the page has slid back into place and the drag has let go of it (or popped it)
+    await page.waitForFunction(() =>
+      [...document.querySelectorAll<HTMLElement>('.nav-entry')].every((e) => e.style.transform === ''),
+    );
     expect(await topEntries()).toBe(2);
     await page.getByText('提示').tap();
     await page.getByTestId('toast').waitFor();
@@ -85,7 +100,7 @@ describe('shared UI on a phone', () => {
     expect(await footer.getAttribute('data-status')).toBe('noMore');
     expect(await stats.textContent()).toContain('loads:2 items:22');
     await touchDrag(cdp, [200, 700], [200, 300], 10);
-    await page.waitForTimeout(400);
+    await scrollAtRest(page.locator('.nav-entry').last().locator('.rl-scroll'));
     expect(await stats.textContent()).toContain('loads:2');
     await screenshot(page, 'ui-no-more');
     await page.getByTestId('appbar-back').last().tap();
@@ -103,7 +118,6 @@ describe('shared UI on a phone', () => {
       await expect.poll(() => row.getAttribute('data-open')).toBe('true');
     };
     await swipeOpen(0);
-    await page.waitForTimeout(300);
     await screenshot(page, 'ui-swipe-row');
     // the action takes a tap that follows the swipe at once
     await swipeOpen(1);
@@ -120,7 +134,7 @@ describe('shared UI on a phone', () => {
     await expect.poll(() => list.evaluate((el) => el.scrollTop)).toBe(88);
     const box = (await list.boundingBox())!;
     await touchDrag(cdp, [box.x + 150, box.y + 150], [box.x + 150, box.y + 62], 8);
-    await page.waitForTimeout(600);
+    await wheelAtRest(list);
     await screenshot(page, 'ui-picker');
     // the wheel moved on from 高中, and confirming gives the item in the middle band
     const row = Math.round((await list.evaluate((el) => el.scrollTop)) / 44);
@@ -142,15 +156,16 @@ describe('shared UI on a phone', () => {
     await settle();
     const title = page.locator('.nav-entry').last().locator('h1');
     await expect.poll(() => title.textContent()).toBe('3 / 5');
-    await page.waitForTimeout(300);
     await screenshot(page, 'ui-gallery-3');
+    const gallery = page.getByTestId('gallery-view');
     for (const n of ['4 / 5', '5 / 5']) {
       await touchDrag(cdp, [330, 450], [60, 450], 10);
       await expect.poll(() => title.textContent()).toBe(n);
-      await page.waitForTimeout(350);
+      await animationsDone(gallery);
     }
+    // past the last picture: it bounces back
     await touchDrag(cdp, [330, 450], [60, 450], 10);
-    await page.waitForTimeout(400);
+    await animationsDone(gallery);
     expect(await title.textContent()).toBe('5 / 5');
     await screenshot(page, 'ui-gallery-5');
     // a double tap zooms in; dragged past the zoomed picture's edge, the pager takes over
@@ -207,10 +222,18 @@ describe('shared UI on a phone', () => {
   it('shows a sanitised article and the busy overlay blocks taps', async () => {
     await page.getByText('文章', { exact: true }).tap();
     await settle();
+    // the tap's click has gone through the page with the link's own action refused: nothing loads
+    type Clicked = { __linkRefused?: boolean };
+    await page.evaluate(() =>
+      addEventListener('click', (e) => void ((window as Clicked).__linkRefused = e.defaultPrevented), { once: true }),
+    );
     await page.getByTestId('article-body').getByText('外链').tap();
-    await page.waitForTimeout(200);
+    await page.waitForFunction(() => (window as Clicked).__linkRefused !== undefined);
+    expect(await page.evaluate(() => (window as Clicked).__linkRefused)).toBe(true);
     expect(page.url()).toBe(`${platform.url}/`);
     expect(await page.title()).not.toBe('pwned');
+    // the link drawn as it rests, no longer in its pressed colour
+    await page.waitForFunction(() => !document.querySelector('a:active'));
     await screenshot(page, 'ui-article');
     // the browser's back button pops the top entry
     await page.goBack();

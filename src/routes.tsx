@@ -5,38 +5,28 @@ import type { ReactElement } from 'react';
 import type { RouteName } from './config/routeNames';
 import { LoginPage } from './pages/LoginPage';
 import { MainPage } from './pages/MainPage';
-import { lazyPage, platformTransition, type RouteSpec } from './ui/navigator';
+import { platformTransition, type RouteSpec } from './ui/navigator';
+import { ChatRatePage, ChatReportPage, ChatReportResultPage } from './pages/chat/lazy';
+import { CheckFirstPage, CheckResultPage, CheckSecondPage, CheckThirdPage } from './pages/check/lazy';
+import { CourseDetailPage, CourseRemovalPage } from './pages/course/lazy';
+import {
+  CancelLationPage,
+  HomeworkListPage,
+  MainSelectBankPage,
+  MineAddBankCardPage,
+  MineBankCardPage,
+  MineModifyDataPage,
+  MineSharePage,
+  MineVerifyPhoneNumberPage,
+  MineWealthPage,
+  MineWithdrawalPage,
+  NewSharePage,
+  SettingPage,
+} from './pages/mine/lazy';
+import { UnknownRoutePage } from './pages/other/lazy';
 
 // every page but the two a start can show first loads on first use
-const ChatRatePage = lazyPage(() => import('./pages/chat/ChatRatePage').then((m) => m.ChatRatePage));
-const ChatReportPage = lazyPage(() => import('./pages/chat/ChatReportPage').then((m) => m.ChatReportPage));
-const ChatReportResultPage = lazyPage(() =>
-  import('./pages/chat/ChatReportResultPage').then((m) => m.ChatReportResultPage),
-);
-const CheckFirstPage = lazyPage(() => import('./pages/check/CheckFirstPage').then((m) => m.CheckFirstPage));
-const CheckResultPage = lazyPage(() => import('./pages/check/CheckResultPage').then((m) => m.CheckResultPage));
-const CheckSecondPage = lazyPage(() => import('./pages/check/CheckSecondPage').then((m) => m.CheckSecondPage));
-const CheckThirdPage = lazyPage(() => import('./pages/check/CheckThirdPage').then((m) => m.CheckThirdPage));
-const CourseDetailPage = lazyPage(() => import('./pages/course/CourseDetailPage').then((m) => m.CourseDetailPage));
-const CourseRemovalPage = lazyPage(() => import('./pages/course/CourseRemovalPage').then((m) => m.CourseRemovalPage));
-const CancelLationPage = lazyPage(() => import('./pages/mine/CancelLationPage').then((m) => m.CancelLationPage));
-const HomeworkListPage = lazyPage(() => import('./pages/mine/HomeworkListPage').then((m) => m.HomeworkListPage));
-const MainSelectBankPage = lazyPage(() => import('./pages/mine/MainSelectBankPage').then((m) => m.MainSelectBankPage));
-const MineAddBankCardPage = lazyPage(() =>
-  import('./pages/mine/MineAddBankCardPage').then((m) => m.MineAddBankCardPage),
-);
-const MineBankCardPage = lazyPage(() => import('./pages/mine/MineBankCardPage').then((m) => m.MineBankCardPage));
-const MineModifyDataPage = lazyPage(() => import('./pages/mine/MineModifyDataPage').then((m) => m.MineModifyDataPage));
-const MineSharePage = lazyPage(() => import('./pages/mine/MineSharePage').then((m) => m.MineSharePage));
-const MineVerifyPhoneNumberPage = lazyPage(() =>
-  import('./pages/mine/MineVerifyPhoneNumberPage').then((m) => m.MineVerifyPhoneNumberPage),
-);
-const MineWealthPage = lazyPage(() => import('./pages/mine/MineWealthPage').then((m) => m.MineWealthPage));
-const MineWithdrawalPage = lazyPage(() => import('./pages/mine/MineWithdrawalPage').then((m) => m.MineWithdrawalPage));
-const NewSharePage = lazyPage(() => import('./pages/mine/NewSharePage').then((m) => m.NewSharePage));
-const SettingPage = lazyPage(() => import('./pages/mine/SettingPage').then((m) => m.SettingPage));
 // the page for a name outside the table, which no button of the app pushes
-const UnknownRoutePage = lazyPage(() => import('./pages/other/UnknownRoutePage').then((m) => m.UnknownRoutePage));
 
 export type PageBuilder = () => ReactElement;
 

@@ -1,12 +1,13 @@
 // What page states share: a centred toast, the deferred first load, the refresh list's header
 // and footer, and the bottom sheet asking a logged-out user to log in.
-import { useEffect, useMemo, useRef } from 'react';
+import { useMemo } from 'react';
 import { ClassicFooter, WaterDropHeader } from '../ui/refresh/Indicators';
 import { NavigatorUtils } from '../ui/NavigatorUtils';
-import { showModalBottomSheet, showToast, useEntry, useNavigator, type NavigatorState } from '../ui/navigator';
+import { showModalBottomSheet, showToast, useNavigator, type NavigatorState } from '../ui/navigator';
 import { Styles } from '../styles/Styles';
 import { Theme } from '../styles/Theme';
 import { usp, uw } from '../styles/units';
+import { usePageOpen } from './pageOpen';
 
 export interface UtilsMixin {
   /** A short toast centred on the screen; returns at once. */
@@ -20,26 +21,15 @@ export interface UtilsMixin {
   myCustomFooter(): React.ReactElement;
   /** Opens the login prompt sheet and returns at once. */
   toLoginPopup(): void;
-  /** Whether the page is still on the stack (late replies test it before they open anything). */
-  isOpen(): boolean;
 }
 
 export function useUtilsMixin(): UtilsMixin {
   const nav = useNavigator();
-  const entry = useEntry();
-  const unmounted = useRef(false);
-  useEffect(() => {
-    unmounted.current = false;
-    return () => {
-      unmounted.current = true;
-    };
-  }, []);
-  // a page counts as closed once it has left the stack, even while its exit animation
-  // still shows it
-  return useMemo(() => makeMixin(nav, () => !unmounted.current && (!entry || nav.stack.includes(entry))), [nav, entry]);
+  const isOpen = usePageOpen();
+  return useMemo(() => makeMixin(nav, isOpen), [nav, isOpen]);
 }
 
-export function makeMixin(nav: NavigatorState, isOpen: () => boolean): UtilsMixin {
+function makeMixin(nav: NavigatorState, isOpen: () => boolean): UtilsMixin {
   return {
     showToast: (text) => showToast(text, { position: 'center' }),
     delayed: (callback) =>
@@ -56,7 +46,6 @@ export function makeMixin(nav: NavigatorState, isOpen: () => boolean): UtilsMixi
     toLoginPopup: () => {
       void showModalBottomSheet(nav, <LoginPopup nav={nav} />, { barrierDismissible: true });
     },
-    isOpen,
   };
 }
 

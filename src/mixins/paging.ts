@@ -133,7 +133,7 @@ export class Paging<R extends LastPageOf> {
  * Runs `close` when the page goes. It waits a microtask, so an effect that is run again at
  * once (React's strict mode) keeps what it would close.
  */
-function useOnClose(close: () => void): void {
+export function useOnClose(close: () => void): void {
   const live = useRef(false);
   const latest = useRef(close);
   useEffect(() => {
@@ -155,18 +155,4 @@ export function useRefreshController(options: { initialRefresh?: boolean } = {})
   const [controller] = useState(() => new RefreshController(options));
   useOnClose(() => controller.dispose());
   return controller;
-}
-
-/**
- * A page's refresh controller (made with its first refresh on unless told otherwise) and its
- * paging state; both are released when the page closes, so a reply that comes after that is
- * dropped.
- */
-export function usePagedList<R extends LastPageOf>(
-  options: { initialRefresh?: boolean } = {},
-): { controller: RefreshController; paging: Paging<R> } {
-  const controller = useRefreshController({ initialRefresh: options.initialRefresh ?? true });
-  const [paging] = useState(() => new Paging<R>());
-  useOnClose(() => paging.close());
-  return { controller, paging };
 }

@@ -1,6 +1,19 @@
 import { act, renderHook } from '@testing-library/react';
+import { createElement, type ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { retryLabel, sentLabel, useSmsCountdown } from './useSmsCountdown';
+import { NavigatorHost, NavigatorState } from '../ui/navigator';
+import { retryLabel, sentLabel, useSmsCountdown, type SmsCountdown } from './useSmsCountdown';
+
+/** The countdown of a page. */
+const onPage = (use: () => SmsCountdown) =>
+  renderHook(use, {
+    wrapper: ({ children }) =>
+      createElement(NavigatorHost, {
+        navigator: new NavigatorState({ animations: false }),
+        initial: { element: children as ReactElement },
+        backButton: null,
+      }),
+  });
 
 describe('SMS countdown', () => {
   beforeEach(() => vi.useFakeTimers());
@@ -9,7 +22,7 @@ describe('SMS countdown', () => {
   const tick = (n = 1) => act(() => void vi.advanceTimersByTime(1000 * n));
 
   it('keeps the label for a second, counts 59s..0s, then "重新获取" on tick 61', () => {
-    const { result } = renderHook(() => useSmsCountdown());
+    const { result } = onPage(() => useSmsCountdown());
     expect(result.current.codeText).toBe('获取验证码');
     expect(result.current.seconds).toBe(-1);
     act(() => result.current.start());
@@ -36,7 +49,7 @@ describe('SMS countdown', () => {
   });
 
   it('a restart counts from 60 again with one timer', () => {
-    const { result } = renderHook(() => useSmsCountdown());
+    const { result } = onPage(() => useSmsCountdown());
     act(() => result.current.start());
     tick(10);
     expect(result.current.codeText).toBe('50s');
@@ -50,7 +63,7 @@ describe('SMS countdown', () => {
     ['seconds + "s后重试"', retryLabel, '57s后重试'],
     ['"已发送(" seconds ")s"', sentLabel, '已发送(57)s'],
   ])('takes the page form %s', (_n, format, third) => {
-    const { result } = renderHook(() => useSmsCountdown(format));
+    const { result } = onPage(() => useSmsCountdown(format));
     act(() => result.current.start());
     tick(3);
     expect(result.current.codeText).toBe(third);
@@ -61,7 +74,7 @@ describe('SMS countdown', () => {
     ['success', false, false],
     ['finished', false, true],
   ] as const)('a request started when it is to start (%s, result %s): counting %s', async (when, result, counts) => {
-    const { result: hook } = renderHook(() => useSmsCountdown());
+    const { result: hook } = onPage(() => useSmsCountdown());
     let answer!: (r: { result: boolean }) => void;
     const send = vi.fn(() => new Promise<{ result: boolean }>((r) => (answer = r)));
     let first!: Promise<void>;
@@ -79,7 +92,7 @@ describe('SMS countdown', () => {
   });
 
   it('unmounting ends the countdown; a start after it (a late code reply) starts none', () => {
-    const { result, unmount } = renderHook(() => useSmsCountdown());
+    const { result, unmount } = onPage(() => useSmsCountdown());
     act(() => result.current.start());
     unmount();
     expect(vi.getTimerCount()).toBe(0);

@@ -3,6 +3,7 @@
 // for the first second; ticks 1 to 60 show 59 down to 0 in the page's form; tick 61 shows
 // "重新获取" and ends it. Closing the page ends it.
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { usePageOpen } from './pageOpen';
 
 export const CODE_TEXT_INITIAL = '获取验证码';
 export const CODE_TEXT_AGAIN = '重新获取';
@@ -45,7 +46,7 @@ export function useSmsCountdown(format: (seconds: number) => string = secondsLab
   const timer = useRef<ReturnType<typeof setInterval> | null>(null);
   const left = useRef(-1);
   const counting = useRef(false);
-  const alive = useRef(false);
+  const isOpen = usePageOpen();
   const formatRef = useRef(format);
   useEffect(() => {
     formatRef.current = format;
@@ -60,7 +61,7 @@ export function useSmsCountdown(format: (seconds: number) => string = secondsLab
 
   const start = useCallback(() => {
     // a code request that completes after the page has closed starts nothing
-    if (!alive.current) return;
+    if (!isOpen()) return;
     if (timer.current !== null) clearInterval(timer.current);
     left.current = COUNTDOWN_SECONDS;
     setSeconds(COUNTDOWN_SECONDS);
@@ -76,17 +77,16 @@ export function useSmsCountdown(format: (seconds: number) => string = secondsLab
       setSeconds(left.current);
       setCodeText(formatRef.current(left.current));
     }, 1000);
-  }, [stop]);
+  }, [stop, isOpen]);
 
   // Page disposal ends the countdown.
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
+  useEffect(
+    () => () => {
       if (timer.current !== null) clearInterval(timer.current);
       timer.current = null;
-    };
-  }, []);
+    },
+    [],
+  );
 
   const isCountingNow = useCallback(() => counting.current, []);
 
@@ -102,7 +102,7 @@ export function useSmsCountdown(format: (seconds: number) => string = secondsLab
         ok = (await send()).result;
       } finally {
         pending.current = false;
-        if (alive.current) setIsRequesting(false);
+        setIsRequesting(false);
         if (ok || startWhen === 'finished') start();
       }
     },

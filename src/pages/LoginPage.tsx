@@ -5,6 +5,7 @@ import { CommonAPI } from '../apis/CommonAPI';
 import { UserAPI } from '../apis/UserAPI';
 import { ClearButton } from '../components/common/ClearButton';
 import { useKeptText } from '../components/common/keptText';
+import { usePageLoad } from '../mixins/pageLoad';
 import { useSmsCountdown } from '../mixins/useSmsCountdown';
 import { ConfigArticleModel } from '../models/common';
 import { setStatusBarLightContent } from '../platform/statusBar';
@@ -67,26 +68,20 @@ export function LoginPage() {
   }, []);
 
   // Opening sequence, after the first build: log out, then load the two articles.
-  useEffect(() => {
-    let open = true;
-    const timer = setTimeout(() => {
-      void (async () => {
-        await user.logOut();
-        if (!open) return;
-        const first = await CommonAPI.getArticle('useragreement');
-        const second = await CommonAPI.getArticle('privacypolicy');
-        if (!open) return;
-        // a failed first fetch leaves both links inert, a failed second only the second
-        if (!(first.result && isArticle(first.data))) return;
-        setUserAgreement(first.data);
-        if (second.result && isArticle(second.data)) setPrivacyPolicy(second.data);
-      })().catch((e: unknown) => console.log(e instanceof Error ? e.message : e));
-    }, 0);
-    return () => {
-      open = false;
-      clearTimeout(timer);
-    };
-  }, [user]);
+  const pageLoad = usePageLoad(async () => {
+    try {
+      await user.logOut();
+      if (!pageLoad.isOpen()) return;
+      const first = await CommonAPI.getArticle('useragreement');
+      const second = await CommonAPI.getArticle('privacypolicy');
+      // a failed first fetch leaves both links inert, a failed second only the second
+      if (!(first.result && isArticle(first.data))) return;
+      setUserAgreement(first.data);
+      if (second.result && isArticle(second.data)) setPrivacyPolicy(second.data);
+    } catch (e) {
+      console.log(e instanceof Error ? e.message : e);
+    }
+  });
 
   /** `_getCode` */
   const getCode = useCallback(async () => {

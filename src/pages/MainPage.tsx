@@ -2,9 +2,10 @@
 // tab bar moves. Every new main page runs the start sequence, hosts the HTTP error listener
 // while it exists, owns the WebSocket change signal, and leaves the app only on a second back
 // press within 2000 ms.
-import { useCallback, useEffect, useMemo, useState, type ReactElement } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
 import { S } from '../generated/l10n';
 import { exitApp } from '../platform/appExit';
+import { usePageLoad } from '../mixins/pageLoad';
 import { TabShownContext } from '../mixins/tabShown';
 import { ImState } from '../providers/ImState';
 import { useProvider } from '../providers/Providers';
@@ -18,13 +19,12 @@ import { Styles } from '../styles/Styles';
 import { Palette, Theme } from '../styles/Theme';
 import { uh, uw } from '../styles/units';
 import { NavigatorUtils } from '../ui/NavigatorUtils';
-import { lazyPage, showDialog, useBackGuard, useNavigator, type NavigatorState } from '../ui/navigator';
+import { showDialog, useBackGuard, useNavigator, type NavigatorState } from '../ui/navigator';
 import { LocalStorage } from '../utils/LocalStorage';
 import { CoursePage } from './course/CoursePage';
 import { openArticle } from './other/openArticle';
-
-const ChatPage = lazyPage(() => import('./chat/ChatPage').then((m) => m.ChatPage));
-const MinePage = lazyPage(() => import('./mine/MinePage').then((m) => m.MinePage));
+import { ChatPage } from './chat/lazy';
+import { MinePage } from './mine/lazy';
 
 export type TabIndex = 0 | 1 | 2;
 
@@ -105,28 +105,29 @@ export function MainPage(_props: { index?: number }) {
   // The HTTP error listener lives as long as the main page.
   useEffect(() => startHttpErrorListener(nav), [nav]);
 
-  // `_load`: the start sequence after a zero delay. The page's going closes its socket, and so
-  // does a logout: the signal of a teacher who has gone would reload lists the service refuses.
+  // The change signal lives as long as the page. Its going closes the socket, and so does a
+  // logout: the signal of a teacher who has gone would reload lists the service refuses.
+  const signal = useRef<ImSignal | null>(null);
   useEffect(() => {
-    const signal = new ImSignal();
-    const unsubscribeLogout = onLogout(user, () => signal.dispose());
-    let mounted = true;
-    const timer = setTimeout(() => {
-      void startMainPage({
-        user,
-        im,
-        signal,
-        showTerms: (articles) => showTerms(nav, articles),
-        isMounted: () => mounted,
-      });
-    }, 0);
+    const own = new ImSignal();
+    signal.current = own;
+    const unsubscribeLogout = onLogout(user, () => own.dispose());
     return () => {
-      mounted = false;
-      clearTimeout(timer);
       unsubscribeLogout();
-      signal.dispose();
+      own.dispose();
     };
-  }, [nav, user, im]);
+  }, [user]);
+  // `_load`: the start sequence after a zero delay.
+  const pageLoad = usePageLoad(() => {
+    if (!signal.current) return;
+    void startMainPage({
+      user,
+      im,
+      signal: signal.current,
+      showTerms: (articles) => showTerms(nav, articles),
+      isMounted: pageLoad.isOpen,
+    });
+  });
 
   const onPageChanged = useCallback((i: number) => {
     setCurrentIndex(i);

@@ -1,6 +1,7 @@
 // The emoji panel under the conversation's input bar: a scrolling grid of the emoji of the
 // asset "assets/emoji_list.json" (objects whose integer "unicode" is the code point), 8 to a
-// row; a tap tells the host which one. Open (400 units high) or closed (no height).
+// row; a tap tells the host which one. Open (400 units high) or closed (no height, the grid not
+// laid out).
 import { useEffect, useState } from 'react';
 import { usp, uw } from '../../styles/units';
 
@@ -54,8 +55,10 @@ export function EmojiList({ show, onSelect }: { show: boolean; onSelect?: (emoji
       aria-hidden={!show}
       style={{ width: uw(750), height: show ? uw(400) : 0, overflow: 'hidden', flex: 'none' }}
     >
+      {/* closed, the grid is out of layout (it keeps its scroll position for the next opening) */}
       <div
         style={{
+          display: show ? undefined : 'none',
           height: '100%',
           overflowY: 'scroll',
           overscrollBehavior: 'contain',

@@ -1,10 +1,10 @@
 // The order notices of the second service conversation: one card per course order, the first
 // of the reply at the bottom. Read-only and loaded once when the page opens.
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { ImAPI } from '../../apis/ImAPI';
 import { CardChat } from '../../components/card/CardChat';
 import { ScaffoldWithAppbar } from '../../components/common/ScaffoldWithAppbar';
-import { useUtilsMixin } from '../../mixins/UtilsMixin';
+import { usePageLoad } from '../../mixins/pageLoad';
 import { ImMsgModel } from '../../models/im';
 import { decodeOrderNotice } from '../../models/imContent';
 import type { JsonObject } from '../../models/json';
@@ -19,33 +19,25 @@ interface Notice {
 }
 
 export function ChatDetailPage({ id, name }: { id: number; name?: string }) {
-  const mixin = useUtilsMixin();
   const [_list, setList] = useState<Notice[]>([]);
 
-  useEffect(() => {
-    let cancelled = false; // strict mode's first run in development
-    const _getData = async () => {
-      if (cancelled) return;
-      const res = await ImAPI.msgList(id, 1);
-      if (cancelled) return;
-      if (!res.result || !Array.isArray(res.data)) {
-        console.log('❎', res.data instanceof Error ? res.data.message : res.data);
-        return;
-      }
-      const notices = res.data.map((message) => {
-        const order = decodeOrderNotice(message.content);
-        // a notice that does not decode hides only itself
-        if (order) console.log(order);
-        else console.log('❎', 'an order notice whose content does not decode');
-        return { message, order };
-      });
-      setList(notices);
-    };
-    void mixin.delayed(_getData);
-    return () => {
-      cancelled = true;
-    };
-  }, [id, mixin]);
+  const _getData = async () => {
+    const res = await ImAPI.msgList(id, 1);
+    if (!pageLoad.isOpen()) return;
+    if (!res.result || !Array.isArray(res.data)) {
+      console.log('❎', res.data instanceof Error ? res.data.message : res.data);
+      return;
+    }
+    const notices = res.data.map((message) => {
+      const order = decodeOrderNotice(message.content);
+      // a notice that does not decode hides only itself
+      if (order) console.log(order);
+      else console.log('❎', 'an order notice whose content does not decode');
+      return { message, order };
+    });
+    setList(notices);
+  };
+  const pageLoad = usePageLoad(_getData);
 
   return (
     <ScaffoldWithAppbar title={name ?? ''} backgroundColor={Theme.primaryColor}>

@@ -36,7 +36,13 @@ let players: ReturnType<typeof fakePlayerFactory>;
 let canvas: ReturnType<typeof installCanvasFake>;
 let lines: string[];
 
+// The page's timers run on a fake clock that follows real time in 1 ms steps, so a zero-delay
+// `flush()` waits about a millisecond (vitest's default step is 20 ms); a helper that waits out
+// one of the page's pauses runs the clock past it at once.
+const FAKE_CLOCK = { shouldAdvanceTime: true, advanceTimeDelta: 1 } as const;
+
 beforeEach(() => {
+  vi.useFakeTimers({ ...FAKE_CLOCK, toFake: ['setTimeout', 'clearTimeout'] });
   h = setUpDataLayer();
   h.fake.handler = byPath({ '/upload': `{"code":1,"data":{"link":"${VOICE}"}}` });
   setPhotoGallery((gallery = new FakePhotoGallery()));
@@ -117,7 +123,7 @@ const text = (t: string) => screen.getByText(t, { exact: true });
 /** "完成", and the pause after which the capture's "发送" takes taps */
 async function captureDone() {
   await tap(text('完成'));
-  await act(() => new Promise((r) => setTimeout(r, SEND_PAUSE_MS)));
+  await act(() => vi.advanceTimersByTimeAsync(SEND_PAUSE_MS));
 }
 const painter = () => screen.getByTestId('painter') as HTMLCanvasElement;
 const painted = () => canvas.of(painter()) as RecordingContext;
@@ -362,7 +368,7 @@ describe('ChatHomeworkPage: reading and sending', () => {
 describe('ChatHomeworkPage: voice notes', () => {
   beforeEach(() => {
     // recordings are named by the second they start in: each test's clock moves on by whole seconds
-    vi.useFakeTimers({ shouldAdvanceTime: true, toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+    vi.useFakeTimers({ ...FAKE_CLOCK, toFake: ['setTimeout', 'clearTimeout', 'Date'] });
   });
 
   const bar = () => screen.getByTestId('homework-hold-bar');

@@ -7,11 +7,8 @@ import { usePageLoad } from '../../mixins/pageLoad';
 import { useUtilsMixin } from '../../mixins/UtilsMixin';
 import { CommonAPI } from '../../apis/CommonAPI';
 import { mediaUrl, type VoiceNote } from '../../models/imContent';
-import { audioRecorders, type AudioRecorder } from '../../platform/audioRecorder';
 import { byteDownloader } from '../../platform/http/bytes';
-import { permissions } from '../../platform/permissions';
 import { photoGallery } from '../../platform/photoGallery';
-import { tempFileSystem } from '../../platform/tempDir';
 import { Styles } from '../../styles/Styles';
 import { Theme, argb } from '../../styles/Theme';
 import { uh, usp, uw } from '../../styles/units';
@@ -20,6 +17,7 @@ import { NavigatorUtils } from '../../ui/NavigatorUtils';
 import { useStatusBarWhileTop, useNavigator, withBusy } from '../../ui/navigator';
 import { ZoomView } from '../../ui/ZoomView';
 import { MoveableStackItem, releaseSharedPlayer } from './MoveableStackItem';
+import { readTempDir, useRecorder } from './useRecorder';
 import './homework.css';
 
 /**
@@ -54,9 +52,6 @@ export const ZOOM = { min: 0.8, max: 2.0 } as const;
  * taps of a finger still tapping "完成" must not send (a double tap's span).
  */
 export const SEND_PAUSE_MS = 300;
-
-/** the app's temporary directory, where recordings go */
-let _tempPath = '';
 
 /** A dropped marker lands on the delete area when its top-left corner is right of 300 and above 50. */
 export const isOnDeleteArea = (x: number, y: number) => x > 300.0 && y < 50.0;
@@ -104,9 +99,8 @@ export function ChatHomeworkPage({ image, onSend, readOnly, voicesList }: ChatHo
   const frameBox = useRef<HTMLDivElement>(null);
   const frameGroup = useRef<HTMLDivElement>(null);
   const picture = useRef<PainterPicture | null>(null);
-  const recorder = useRef<AudioRecorder | null>(null);
-  /** a recording (start, stop and upload) is under way: further presses are ignored */
-  const voiceBusy = useRef(false);
+  /** a recording (start, stop and upload) is under way while a press holds it: further presses are ignored */
+  const recorder = useRecorder();
   const capturing = useRef(false);
   const sending = useRef(false);
   /** the capture saved to the gallery, and where: another "发送" of it saves nothing again */
@@ -146,7 +140,7 @@ export function ChatHomeworkPage({ image, onSend, readOnly, voicesList }: ChatHo
     try {
       const bytes = await byteDownloader().get(url);
       const decoded = await decodePicture(bytes);
-      if (!open.current) return;
+      if (!pageLoad.isOpen()) return;
       picture.current = decoded;
       // the marks drawn so far stay: the decoded picture goes to the controller in use
       controller.backgroundImage = decoded;
@@ -162,14 +156,10 @@ export function ChatHomeworkPage({ image, onSend, readOnly, voicesList }: ChatHo
     const promise = new Promise<void>((resolve) => (done = resolve));
     return { promise, done };
   });
-  const open = usePageLoad(async () => {
+  const pageLoad = usePageLoad(async () => {
     try {
       // recordings can go nowhere else, but the picture loads either way
-      _tempPath = (
-        await tempFileSystem()
-          .tempDir()
-          .catch(() => ({ path: _tempPath }))
-      ).path;
+      await readTempDir().catch(() => undefined);
       await _loadImage();
     } finally {
       pictureLoad.done();
@@ -182,10 +172,6 @@ export function ChatHomeworkPage({ image, onSend, readOnly, voicesList }: ChatHo
       console.log(voicesList);
     }
     return () => {
-      // a running recording is dropped and the microphone let go
-      const r = recorder.current;
-      recorder.current = null;
-      if (r) void r.cancel();
       releaseSharedPlayer();
       controller.dispose();
       const bitmap = picture.current?.source;
@@ -215,12 +201,12 @@ export function ChatHomeworkPage({ image, onSend, readOnly, voicesList }: ChatHo
         await gallery.requestStorage();
         return;
       }
-      if (!frameGroup.current || !open.current) return;
+      if (!frameGroup.current || !pageLoad.isOpen()) return;
       const ratio = window.devicePixelRatio || 1;
       // the picture is drawn from its own bytes: wait for them when they are still coming
       await pictureLoad.promise;
       const png = await captureFrame(frameSize.current, ratio, picture.current, controller);
-      if (!open.current) return;
+      if (!pageLoad.isOpen()) return;
       setIsDone(true);
       setCapture({ bytes: png, url: URL.createObjectURL(png) });
       setSendPaused(true);
@@ -240,7 +226,7 @@ export function ChatHomeworkPage({ image, onSend, readOnly, voicesList }: ChatHo
     setSendBusy(true);
     try {
       if (!isDone || !capture) {
-        if ((await handOver(image, notes, true)) && open.current) close();
+        if ((await handOver(image, notes, true)) && pageLoad.isOpen()) close();
         return;
       }
       let path = saved.current?.capture === capture ? saved.current.path : null;
@@ -248,18 +234,18 @@ export function ChatHomeworkPage({ image, onSend, readOnly, voicesList }: ChatHo
         const gallery = photoGallery();
         if ((await gallery.storageStatus()) !== 'granted' && (await gallery.requestStorage()) !== 'granted') return;
         path = await gallery.savePng(capture.bytes, `homework_${Date.now()}`);
-        if (!path || !open.current) return;
+        if (!path || !pageLoad.isOpen()) return;
         saved.current = { capture, path };
         console.log(`>>>>>>>>>>>>>>>>>:${path}`);
         console.log('保存成功');
       }
       console.log('>>>>>>>>>>>>>>>>>:', notes);
-      if ((await handOver(path, notes, false)) && open.current) close();
+      if ((await handOver(path, notes, false)) && pageLoad.isOpen()) close();
     } catch (e) {
       console.log(`save error: ${errorText(e)}`);
     } finally {
       sending.current = false;
-      if (open.current) setSendBusy(false);
+      if (pageLoad.isOpen()) setSendBusy(false);
     }
   };
 
@@ -286,10 +272,9 @@ export function ChatHomeworkPage({ image, onSend, readOnly, voicesList }: ChatHo
       setToolIndex(0);
       return;
     }
-    await permissions().request('microphone');
-    const status = await permissions().status('microphone');
-    if (!open.current) return;
-    if (status !== 'granted') {
+    const granted = await recorder.microphoneGranted();
+    if (!pageLoad.isOpen()) return;
+    if (!granted) {
       utils.showToast('未获取到麦克风权限');
       setToolIndex(0);
       console.log('未获取到麦克风权限');
@@ -299,41 +284,23 @@ export function ChatHomeworkPage({ image, onSend, readOnly, voicesList }: ChatHo
     setToolIndex(1);
   };
 
+  // a start that fails still ends normally: the bar shows "松开 结束" until the finger is lifted
   const _recordStart = async () => {
-    const s = Math.trunc(Date.now() / 1000);
-    const path = `${_tempPath}/${s}0`;
-    const r = audioRecorders().create(path, 'aac');
-    recorder.current = r;
     try {
-      await r.init();
-      console.log(`===>  准备开始录音${path}`);
-      console.log('===>  开始录音');
-      await r.start();
-      const status = await r.status();
-      console.log(status.path);
-      console.log(`path == ${path}`);
+      await recorder.start();
     } catch (e) {
       console.log(`stopRecorder error: ${errorText(e)}`);
-      if (recorder.current === r) recorder.current = null;
-      await r.cancel();
     }
-    // the page closed meanwhile: the microphone goes at once
-    if (!open.current) await r.cancel();
   };
 
   const _recordEnd = async () => {
     try {
-      const r = recorder.current;
-      recorder.current = null;
-      if (!r) throw new Error('no recorder');
-      const recording = await r.stop();
-      console.log(`>>>>>>>>>>>>>>${recording.path}`);
-      const reply = await CommonAPI.upload(recording.path);
+      const reply = await CommonAPI.upload(await recorder.stop());
       const link = reply.result ? (reply.data as { link?: unknown } | null)?.link : undefined;
       // only an uploaded recording with an http(s) address becomes a note
       const url = mediaUrl(link);
       if (!url) throw new Error(reply.result ? 'the upload names no address' : String(reply.data));
-      if (!open.current) return;
+      if (!pageLoad.isOpen()) return;
       setVoices((v) => [...v, ...entriesOf([{ link: url, x: NEW_NOTE.x, y: NEW_NOTE.y }])]);
       setToolIndex(0);
     } catch (e) {
@@ -343,10 +310,9 @@ export function ChatHomeworkPage({ image, onSend, readOnly, voicesList }: ChatHo
 
   const press = useRef<{ started: Promise<void> } | null>(null);
   const onLongPressStart = () => {
-    if (voiceBusy.current) return;
-    voiceBusy.current = true;
+    if (!recorder.claim()) return;
     const started = _recordStart().then(() => {
-      if (open.current) setIsRecording(true);
+      if (pageLoad.isOpen()) setIsRecording(true);
     });
     press.current = { started };
   };
@@ -356,8 +322,8 @@ export function ChatHomeworkPage({ image, onSend, readOnly, voicesList }: ChatHo
     if (!p) return;
     await p.started;
     await _recordEnd();
-    voiceBusy.current = false;
-    if (open.current) setIsRecording(false);
+    recorder.release();
+    if (pageLoad.isOpen()) setIsRecording(false);
   };
 
   const onDrop = (key: number, x: number, y: number) => {

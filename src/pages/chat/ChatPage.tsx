@@ -1,11 +1,12 @@
 // Tab 1 of the main page, the conversation list: the conversations `ImState` holds, redrawn on
 // each of its notices (its own pull-to-refresh and every change signal), with a name search.
 // The second row opens the order notices, every other row the conversation with its peer.
-import { Fragment, useEffect, useState } from 'react';
+import { Fragment, useState } from 'react';
 import { ChatListItem } from '../../components/card/ChatListItem';
 import { CommonSearch } from '../../components/common/CommonSearch';
 import { S } from '../../generated/l10n';
-import { useUtilsMixin } from '../../mixins/UtilsMixin';
+import { usePagedList } from '../../mixins/pagedList';
+import { usePageLoad } from '../../mixins/pageLoad';
 import type { ImChatModel } from '../../models/im';
 import { ImState } from '../../providers/ImState';
 import { useProvider } from '../../providers/Providers';
@@ -15,47 +16,39 @@ import { Theme } from '../../styles/Theme';
 import { uw } from '../../styles/units';
 import { IconFont, IconFontGlyph } from '../../ui/IconFont';
 import { NavigatorUtils } from '../../ui/NavigatorUtils';
-import { lazyPage, useStatusBarWhileTop, useNavigator } from '../../ui/navigator';
-import { RefreshController } from '../../ui/refresh/RefreshController';
+import { useStatusBarWhileTop, useNavigator } from '../../ui/navigator';
 import { RefreshList } from '../../ui/refresh/RefreshList';
 import { SERVICE_CHATS } from './serviceChats';
+import { ChatDetailPage, ChatPersonPage } from './lazy';
 
 // the conversation and the order notices load on first use: the tab itself starts light
-const ChatPersonPage = lazyPage(() => import('./ChatPersonPage').then((m) => m.ChatPersonPage));
-const ChatDetailPage = lazyPage(() => import('./ChatDetailPage').then((m) => m.ChatDetailPage));
 
 const HAIRLINE = '#E0E0E0';
 
 export function ChatPage() {
   const im = useProvider(ImState);
   const user = useProvider(UserState, { listen: false });
-  const mixin = useUtilsMixin();
   const nav = useNavigator();
   const [_searchList, setSearchList] = useState<ImChatModel[]>([]);
   const [_searchText, setSearchText] = useState('');
   const [_hasLogin, setHasLogin] = useState(false);
-  const [_refreshController] = useState(() => new RefreshController());
 
   // light status-bar icons over the accent-coloured bar, again whenever the main page is back on top
   useStatusBarWhileTop(true);
 
-  useEffect(() => {
-    let cancelled = false; // strict mode's first run in development
-    void mixin.delayed(() => {
-      if (cancelled) return;
-      const logged = user.hasLogin;
-      setHasLogin(logged);
-      if (logged) _refreshController.requestRefresh();
-    });
-    return () => {
-      cancelled = true;
-    };
-  }, [mixin, user, _refreshController]);
-
+  // the list the state holder keeps, reloaded by a pull-down (its reload never fails)
   const _onRefresh = async () => {
     await im.getChatList();
-    _refreshController.refreshCompleted();
+    return true;
   };
+  const list = usePagedList({ reload: _onRefresh, pullUp: false, initialRefresh: false });
+
+  // after the first frame: a logged-in teacher's list loads
+  usePageLoad(() => {
+    const logged = user.hasLogin;
+    setHasLogin(logged);
+    if (logged) list.refresh();
+  });
 
   const _onSearch = (text: string) => {
     setSearchText(text);
@@ -115,11 +108,7 @@ export function ChatPage() {
         </div>
       </header>
       <RefreshList
-        controller={_refreshController}
-        enablePullDown
-        enablePullUp={false}
-        header={mixin.myCustomHeader()}
-        onRefresh={() => void _onRefresh()}
+        {...list.listProps}
         style={{ flex: 1, minHeight: 0, background: Theme.primaryColor }}
         testId="chat-list"
       >

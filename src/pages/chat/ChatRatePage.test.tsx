@@ -3,16 +3,19 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flush, renderPage } from '../../testing/app';
 import { refreshGestures, servePages } from '../../testing/pagedList';
 import { setUpDataLayer, type DataLayerHarness } from '../../testing/dataLayer';
-import type { TransportResponse } from '../../platform/http';
+import { installLayout } from '../../testing/layout';
 import { resetOverlays } from '../../ui/navigator';
 import { ChatRatePage, _getRating } from './ChatRatePage';
 
 let h: DataLayerHarness;
+let uninstallLayout: () => void;
 beforeEach(() => {
+  uninstallLayout = installLayout();
   h = setUpDataLayer();
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 afterEach(() => {
+  uninstallLayout();
   h.dispose();
   resetOverlays();
   vi.restoreAllMocks();
@@ -34,7 +37,6 @@ const pageReply = (page: number, lastPage: number, titles: string[]) => ({
     data: { total: 30, per_page: 10, current_page: page, last_page: lastPage, data: titles.map((t) => rating(t)) },
   }),
 });
-const failed: TransportResponse = { status: 500, headers: {}, body: 'down' };
 
 async function open() {
   const app = renderPage(<ChatRatePage courseId={12} />);
@@ -74,74 +76,5 @@ describe('ChatRatePage', () => {
     ]);
     expect(aspects.map((a) => within(a).getByTestId('mini-rating-star').dataset.rating)).toEqual(['4', '5', '1']);
     expect(within(row).getByTestId('rate-info')).toHaveTextContent('认真负责讲得很细');
-  });
-
-  it('appends pages 2 and 3 after page 1, then reports no more data without asking', async () => {
-    const pages = servePages(h.fake, (p) => pageReply(p, 3, [`p${p}a`, `p${p}b`]));
-    const { pullUp, titles, footer } = await open();
-    await pullUp();
-    await pullUp();
-    expect(titles()).toEqual(['p1a', 'p1b', 'p2a', 'p2b', 'p3a', 'p3b']);
-    expect(footer()).toBe('idle');
-    await pullUp();
-    expect(pages).toEqual([1, 2, 3]);
-    expect(footer()).toBe('noMore');
-  });
-
-  it.each([
-    ['"last_page" 1', 1],
-    ['"last_page" 0', 0],
-  ])('with %s a pull-up sends nothing and ends the list', async (_n, last) => {
-    const pages = servePages(h.fake, (p) => pageReply(p, last, ['a']));
-    const { pullUp, footer } = await open();
-    await pullUp();
-    expect(pages).toEqual([1]);
-    expect(footer()).toBe('noMore');
-  });
-
-  it('a refresh after the end reloads page 1 only, replacing the list, and the footer stays at its end', async () => {
-    const pages = servePages(h.fake, (p) => pageReply(p, 2, [`p${p}`]));
-    const { pullUp, pullDown, titles, footer } = await open();
-    await pullUp();
-    await pullUp();
-    expect(footer()).toBe('noMore');
-    await pullDown();
-    expect(pages).toEqual([1, 2, 1]);
-    expect(titles()).toEqual(['p1']);
-    expect(footer()).toBe('noMore');
-  });
-
-  it('a failed load-more sets the footer idle and asks for the same page again; nothing is lost', async () => {
-    let fail = true;
-    const pages = servePages(h.fake, (p) => (p === 2 && fail ? failed : pageReply(p, 3, [`p${p}`])));
-    const { pullUp, titles, footer } = await open();
-    await pullUp();
-    expect(footer()).toBe('idle');
-    expect(titles()).toEqual(['p1']);
-    fail = false;
-    await pullUp();
-    expect(pages).toEqual([1, 2, 2]);
-    expect(titles()).toEqual(['p1', 'p2']);
-  });
-
-  it('a failed refresh ends the spinner, keeps the rows shown and sets the footer idle', async () => {
-    let fail = false;
-    servePages(h.fake, (p) => (fail ? failed : pageReply(p, 1, ['p1'])));
-    const { pullUp, pullDown, titles, footer } = await open();
-    await pullUp();
-    expect(footer()).toBe('noMore');
-    fail = true;
-    await pullDown();
-    expect(screen.queryByTestId('refresh-spinner')).toBeNull();
-    expect(titles()).toEqual(['p1']);
-    expect(footer()).toBe('idle');
-  });
-
-  it('a pull-up before any reply ends the list without asking', async () => {
-    const pages = servePages(h.fake, () => failed);
-    const { pullUp, footer } = await open();
-    await pullUp();
-    expect(pages).toEqual([1]);
-    expect(footer()).toBe('noMore');
   });
 });

@@ -4,13 +4,13 @@ import { useState, type ReactNode } from 'react';
 import { MineAPI } from '../../apis/MineAPI';
 import { MiniRatingStar } from '../../components/card/MiniRatingStar';
 import { ScaffoldWithAppbar } from '../../components/common/ScaffoldWithAppbar';
-import { usePagedList } from '../../mixins/paging';
-import { useUtilsMixin } from '../../mixins/UtilsMixin';
+import { usePagedList } from '../../mixins/pagedList';
 import type { MineRateListResp, MineRateModel } from '../../models/mine';
 import { argb, Palette } from '../../styles/Theme';
 import { Styles } from '../../styles/Styles';
 import { uw } from '../../styles/units';
 import { RefreshList } from '../../ui/refresh/RefreshList';
+import { WindowedRows } from '../../ui/refresh/WindowedRows';
 
 const LINE = argb(0xffe5e5e5);
 
@@ -26,55 +26,38 @@ function ratingsOf(reply: MineRateListResp): MineRateModel[] {
 }
 
 export function ChatRatePage({ courseId = null }: { courseId?: number | null }) {
-  const { myCustomHeader, myCustomFooter } = useUtilsMixin();
-  // the first page comes through the list's own first refresh
-  const { controller: _refreshController, paging } = usePagedList<MineRateListResp>();
-  const [_rateList, setRateList] = useState<MineRateModel[]>([]);
-
   /** One page of ratings, or nothing when the request failed (the network layer has told). */
   const _getrateList = async (page: number): Promise<MineRateListResp | null> => {
     const r = await MineAPI.rateList({ courseId, page, listRow: 10 });
     return r.result ? r.data : null;
   };
-
-  const _onRefresh = async () => {
-    const turn = paging.beginRefresh();
-    const reply = await _getrateList(1);
-    if (reply && paging.refreshed(turn, reply)) {
-      setRateList(ratingsOf(reply));
-      _refreshController.refreshCompleted();
-    } else if (paging.isCurrent(turn)) {
-      // the list stays as it was; pull-ups work again
-      _refreshController.refreshFailed();
-      _refreshController.loadComplete();
-    }
-  };
-
-  const _onLoading = () =>
-    paging.loadNext({
-      controller: _refreshController,
-      fetch: _getrateList,
-      apply: (reply) => setRateList((list) => [...list, ...ratingsOf(reply)]),
-      beforeFirstReply: 'noMore',
+  // the first page comes through the list's own first refresh; a failed refresh keeps the
+  // rows shown and lets pull-ups work again
+  const list = usePagedList({
+    fetch: _getrateList,
+    rows: ratingsOf,
+    beforeFirstReply: 'noMore',
+    refresh: { failed: 'idleFooter' },
+  });
+  /** the rows opened, by position (a row scrolled out of view and back stays open) */
+  const [opened, setOpened] = useState<ReadonlySet<number>>(() => new Set());
+  const toggle = (i: number) =>
+    setOpened((now) => {
+      const next = new Set(now);
+      if (!next.delete(i)) next.add(i);
+      return next;
     });
 
   return (
     <ScaffoldWithAppbar title="收到的评价" backgroundColor={argb(0xfff5fafa)}>
-      <RefreshList
-        controller={_refreshController}
-        onRefresh={() => void _onRefresh()}
-        onLoading={() => void _onLoading()}
-        enablePullDown
-        enablePullUp
-        header={myCustomHeader()}
-        footer={myCustomFooter()}
-        testId="rate-list"
-      >
-        {_rateList.map((data, i) => (
-          <div key={i} style={{ borderTop: i > 0 ? `0.5px solid ${LINE}` : undefined }}>
-            <RateItem data={data} />
-          </div>
-        ))}
+      <RefreshList {...list.listProps} testId="rate-list">
+        <WindowedRows data={list.rows}>
+          {(data, i) => (
+            <div key={i} style={{ borderTop: i > 0 ? `0.5px solid ${LINE}` : undefined }}>
+              <RateItem data={data} open={opened.has(i)} onToggle={() => toggle(i)} />
+            </div>
+          )}
+        </WindowedRows>
       </RefreshList>
     </ScaffoldWithAppbar>
   );
@@ -83,15 +66,14 @@ export function ChatRatePage({ courseId = null }: { courseId?: number | null }) 
 const bodyText = (size: number) => Styles.normalFont({ fontSize: size, color: Palette.bodyText });
 
 /** One rating: a collapsible tile, collapsed at first. */
-function RateItem({ data }: { data: MineRateModel }) {
-  const [open, setOpen] = useState(false);
+function RateItem({ data, open, onToggle }: { data: MineRateModel; open: boolean; onToggle(): void }) {
   const titleStyle = { ...bodyText(28), fontWeight: 700 };
   return (
     <div data-testid="rate-item" data-expanded={open}>
       <button
         type="button"
         aria-expanded={open}
-        onClick={() => setOpen(!open)}
+        onClick={onToggle}
         style={{
           width: '100%',
           minHeight: 56,

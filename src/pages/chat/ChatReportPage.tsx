@@ -1,12 +1,13 @@
 // The lesson report: three star ratings of the student's homework, the verdict they give,
 // one or two photos of the homework, and "提交".
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import { CourseAPI } from '../../apis/CourseAPI';
 import { MineAPI } from '../../apis/MineAPI';
 import { RatingBar } from '../../components/card/RatingBar';
 import { CommonBtn } from '../../components/common/CommonBtn';
 import { NetworkImage } from '../../components/common/NetworkImage';
 import { ScaffoldWithAppbar } from '../../components/common/ScaffoldWithAppbar';
+import { usePageLoad } from '../../mixins/pageLoad';
 import { pickImageFile, uploadPictureSlot } from '../../mixins/pictureSlot';
 import { useUtilsMixin } from '../../mixins/UtilsMixin';
 import { argb, Theme } from '../../styles/Theme';
@@ -57,7 +58,7 @@ const STAR_ICON = 'assets/images/common/icon_star_border.png';
 export function ChatReportPage(props: ChatReportPageProps) {
   const { courseId = null, name = '', courseCatId = null } = props;
   const nav = useNavigator();
-  const { showToast, delayed } = useUtilsMixin();
+  const { showToast } = useUtilsMixin();
   const [_integrity, setIntegrity] = useState(0);
   const [_neatness, setNeatness] = useState(0);
   const [_beauty, setBeauty] = useState(0);
@@ -65,15 +66,13 @@ export function ChatReportPage(props: ChatReportPageProps) {
   const [_lessonTitle, setLessonTitle] = useState<string | null>(null);
   const sending = useRef(false);
 
-  useEffect(() => {
-    const _load = async () => {
-      const r = await CourseAPI.courseCatalogList(courseId);
-      if (!r.result) return;
-      const lesson = r.data.find((l) => l !== null && l.id === courseCatId);
-      if (lesson) setLessonTitle(lesson.courseCatalogueTitle);
-    };
-    void delayed(_load);
-  }, [delayed, courseId, courseCatId]);
+  const _load = async () => {
+    const r = await CourseAPI.courseCatalogList(courseId);
+    if (!r.result) return;
+    const lesson = r.data.find((l) => l !== null && l.id === courseCatId);
+    if (lesson) setLessonTitle(lesson.courseCatalogueTitle);
+  };
+  usePageLoad(_load);
 
   // a failed upload stores nothing, so the tile keeps the photo it had
   const _upload = async (key: PhotoKey) => {

@@ -3,7 +3,7 @@
 // small one the student's video while it is available. The teacher switches the audio route,
 // the camera and between video and voice, and hangs up; leaving the page by any way leaves the
 // room. The page never enters a room and does not close by itself when the student leaves.
-import { useEffect, useReducer, useRef, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { rtcEngine, RtcVideoView, type RtcListener, type RtcVideoViewController } from '../../platform/rtc';
 import { frameSize } from '../../styles/ScreenUtil';
 import { Styles } from '../../styles/Styles';
@@ -28,36 +28,25 @@ export function _getViewSize(count: number, screen: { width: number; height: num
   return { width: width / 2, height: height / 2 };
 }
 
-/** What the page keeps between drawings; a change is shown by `rebuild`. */
-interface CallState {
-  _localUserId: ParticipantKey | null;
-  _isVoiceOnly: boolean;
-  _isFrontCamera: boolean;
-  _isSpeaker: boolean;
-  /** participants in the order they came, the local one first, each with its view's controller */
-  _userViews: Map<ParticipantKey, RtcVideoViewController | null>;
-  /** a video / voice toggle is under way: further taps wait for it */
-  toggling: boolean;
-  /** the room is left once the page has gone (a strict-mode rerun of the effects cancels it) */
-  leaving: ReturnType<typeof setTimeout> | null;
-}
-
 const WHITE = '#FFFFFF';
 
 export function ChatRtcPage({ name }: { name?: string }) {
   const nav = useNavigator();
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  const s = useRef<CallState>({
-    _localUserId: null,
-    _isVoiceOnly: false,
-    _isFrontCamera: true,
-    _isSpeaker: true,
-    _userViews: new Map(),
-    toggling: false,
-    leaving: null,
-  }).current;
+  const [_localUserId, setLocalUserId] = useState<ParticipantKey | null>(null);
+  const [_isVoiceOnly, setIsVoiceOnly] = useState(false);
+  const [_isFrontCamera, setIsFrontCamera] = useState(true);
+  const [_isSpeaker, setIsSpeaker] = useState(true);
+  /** participants in the order they came, the local one first */
+  const [participants, setParticipants] = useState<ParticipantKey[]>([]);
+  /** each participant's view controller, once its view was created */
+  const _userViews = useRef(new Map<ParticipantKey, RtcVideoViewController>());
+  /** a video / voice toggle is under way: further taps wait for it */
+  const toggling = useRef(false);
+  /** the room is left once the page has gone (a strict-mode rerun of the effects cancels it) */
+  const leaving = useRef<ReturnType<typeof setTimeout> | null>(null);
 
-  const _getUserController = (key: ParticipantKey | null) => (key === null ? null : (s._userViews.get(key) ?? null));
+  const _getUserController = (key: ParticipantKey | null) =>
+    key === null ? null : (_userViews.current.get(key) ?? null);
 
   // the call service's events: only a remote user's video coming and going matters here (log
   // events and every other kind are ignored)
@@ -65,75 +54,72 @@ export function ChatRtcPage({ name }: { name?: string }) {
     if (type !== 'onUserVideoAvailable') return;
     const { userId, available } = param;
     // a repeated availability keeps the user's entry and its view
-    if (available && !s._userViews.has(userId)) s._userViews.set(userId, null);
-    if (!available) s._userViews.delete(userId);
-    rebuild();
+    if (available) setParticipants((keys) => (keys.includes(userId) ? keys : [...keys, userId]));
+    else {
+      _userViews.current.delete(userId);
+      setParticipants((keys) => keys.filter((k) => k !== userId));
+    }
   }).current;
 
   // creation and removal
   useEffect(() => {
     const engine = rtcEngine();
-    if (s.leaving !== null) clearTimeout(s.leaving);
-    s.leaving = null;
+    if (leaving.current !== null) clearTimeout(leaving.current);
+    leaving.current = null;
     engine.addListener(listener);
     void engine.setLogLevel('error');
     return () => {
       engine.removeListener(listener);
-      s.leaving = setTimeout(() => void engine.exitRoom(), 0);
+      leaving.current = setTimeout(() => void engine.exitRoom(), 0);
     };
-  }, [s, listener]);
+  }, [listener]);
 
   // after the first frame the local participant is in
   useEffect(() => {
-    if (s._localUserId !== null) return;
-    s._localUserId = LOCAL_PARTICIPANT;
-    s._userViews.set(LOCAL_PARTICIPANT, null);
-    rebuild();
-  }, [s]);
+    setLocalUserId(LOCAL_PARTICIPANT);
+    setParticipants((keys) => (keys.includes(LOCAL_PARTICIPANT) ? keys : [...keys, LOCAL_PARTICIPANT]));
+  }, []);
 
   // light status-bar icons over the dark page
   useStatusBarWhileTop(true);
 
   /** A view at `position` of the list was created: bind it to the participant there now. */
   const bindView = (position: number, controller: RtcVideoViewController) => {
-    const key = [...s._userViews.keys()][position];
+    const key = participants[position];
     if (key === undefined) return;
-    s._userViews.set(key, controller);
+    _userViews.current.set(key, controller);
     const engine = rtcEngine();
-    if (key === s._localUserId) {
-      if (!s._isVoiceOnly) void controller.startLocalPreview(s._isFrontCamera);
+    if (key === _localUserId) {
+      if (!_isVoiceOnly) void controller.startLocalPreview(_isFrontCamera);
       void engine.startLocalAudio();
     } else if (typeof key === 'string') void controller.startRemoteView(key);
   };
 
   const _onChangeSpeakerClick = () => {
-    void rtcEngine().setAudioRoute(s._isSpeaker ? 'earpiece' : 'speaker');
-    s._isSpeaker = !s._isSpeaker;
-    rebuild();
+    void rtcEngine().setAudioRoute(_isSpeaker ? 'earpiece' : 'speaker');
+    setIsSpeaker(!_isSpeaker);
   };
 
   const _onChangeCameraClick = () => {
     void rtcEngine().switchCamera();
-    s._isFrontCamera = !s._isFrontCamera;
-    rebuild();
+    setIsFrontCamera(!_isFrontCamera);
   };
 
   const _onVoiceClick = async () => {
-    if (s.toggling) return;
-    s.toggling = true;
+    if (toggling.current) return;
+    toggling.current = true;
     try {
-      if (s._isVoiceOnly) {
-        const controller = _getUserController(s._localUserId);
+      if (_isVoiceOnly) {
+        const controller = _getUserController(_localUserId);
         if (!controller) return;
-        await controller.startLocalPreview(s._isFrontCamera);
+        await controller.startLocalPreview(_isFrontCamera);
       } else await rtcEngine().stopLocalPreview();
-      s._isVoiceOnly = !s._isVoiceOnly;
-      rebuild();
+      setIsVoiceOnly(!_isVoiceOnly);
     } catch (e) {
       // the flag stays as it was
       console.log('error:', e instanceof Error ? e.message : e);
     } finally {
-      s.toggling = false;
+      toggling.current = false;
     }
   };
 
@@ -163,7 +149,7 @@ export function ChatRtcPage({ name }: { name?: string }) {
     </div>
   );
 
-  const count = s._userViews.size;
+  const count = participants.length;
   const size = _getViewSize(count);
   const topIcon = (label: string, testId: string, icon: ReactNode, onTap: () => void) => (
     <button
@@ -222,9 +208,9 @@ export function ChatRtcPage({ name }: { name?: string }) {
         >
           <div style={{ display: 'flex', alignItems: 'center' }}>
             {topIcon(
-              s._isSpeaker ? '扬声器' : '听筒',
+              _isSpeaker ? '扬声器' : '听筒',
               'rtc-audio-route',
-              s._isSpeaker ? <VolumeUpIcon size={25} color={WHITE} /> : <HearingIcon size={25} color={WHITE} />,
+              _isSpeaker ? <VolumeUpIcon size={25} color={WHITE} /> : <HearingIcon size={25} color={WHITE} />,
               _onChangeSpeakerClick,
             )}
             {topIcon(
@@ -236,7 +222,7 @@ export function ChatRtcPage({ name }: { name?: string }) {
             <div style={{ flex: 1 }} />
             <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end', textAlign: 'right' }}>
               <div data-testid="rtc-name" style={Styles.normalFont({ fontSize: 36, color: WHITE })}>
-                {s._localUserId !== null ? (name ?? '') : ''}
+                {_localUserId !== null ? (name ?? '') : ''}
               </div>
               <div style={{ height: uw(14) }} />
               <div data-testid="rtc-status" style={Styles.normalFont({ fontSize: 26, color: WHITE })}>
@@ -276,7 +262,7 @@ export function ChatRtcPage({ name }: { name?: string }) {
             >
               <VoiceIcon size={uw(60)} color={WHITE} />
               <span style={Styles.normalFont({ fontSize: 26, color: WHITE })}>
-                {`切换${s._isVoiceOnly ? '视频' : '语音'}聊天`}
+                {`切换${_isVoiceOnly ? '视频' : '语音'}聊天`}
               </span>
             </button>
           </div>

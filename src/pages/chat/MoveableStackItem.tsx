@@ -1,7 +1,7 @@
 // A voice note's marker on the homework picture: dragged to a new place (or onto the delete
 // area) while correcting, tapped to play or pause its note. Every marker of a page plays through
 // one shared player.
-import { useEffect, useReducer, useRef, useState, type PointerEvent as RPE } from 'react';
+import { useEffect, useRef, useState, type PointerEvent as RPE } from 'react';
 import { mediaUrl, type VoiceNote } from '../../models/imContent';
 import { createAudioPlayer, type AudioPlayer } from '../../platform/audioPlayer';
 import { uw } from '../../styles/units';
@@ -22,6 +22,9 @@ function sharedPlayer(): AudioPlayer {
   _playerModule ??= createAudioPlayer();
   return _playerModule;
 }
+
+/** What a marker draws of the shared player: its state, and the marker whose note it started last. */
+const playerNow = () => ({ state: _playerModule?.state, voiceIndex: _voiceIndex });
 
 /** Stops the shared player and lets it go; the next marker makes a new one. */
 export function releaseSharedPlayer(): void {
@@ -55,24 +58,20 @@ interface Drag {
 export function MoveableStackItem({ index, data, onDragEnd, readOnly, scale = 1 }: MoveableStackItemProps) {
   const [pos, setPos] = useState({ x: data.x, y: data.y });
   const [isPlaying, setIsPlaying] = useState(false);
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const [playerView, setPlayerView] = useState(playerNow);
   const drag = useRef<Drag | null>(null);
   const marker = useRef<HTMLDivElement>(null);
   // in the viewer the moves belong to the viewer, which pans
   useCancelTouchMoves(readOnly ? noElement : marker);
-  const alive = useRef(true);
 
-  useEffect(() => {
-    alive.current = true;
-    const off = sharedPlayer().onStateChanged((state) => {
-      if (state === 'completed') setIsPlaying(false);
-      redraw();
-    });
-    return () => {
-      alive.current = false;
-      off();
-    };
-  }, []);
+  useEffect(
+    () =>
+      sharedPlayer().onStateChanged((state) => {
+        if (state === 'completed') setIsPlaying(false);
+        setPlayerView(playerNow());
+      }),
+    [],
+  );
 
   const tap = async () => {
     const player = sharedPlayer();
@@ -85,14 +84,15 @@ export function MoveableStackItem({ index, data, onDragEnd, readOnly, scale = 1 
     if (!url) return; // an address that is no http(s) URL is never played
     _voiceIndex = index;
     setIsPlaying(true);
+    setPlayerView(playerNow());
     try {
       await player.play(url);
       console.log(`play: ${player.state}`);
     } catch (e) {
       console.log(`error:${e instanceof Error ? e.message : String(e)}`);
-      if (alive.current) setIsPlaying(false);
+      setIsPlaying(false);
     }
-    if (alive.current) redraw();
+    setPlayerView(playerNow());
   };
 
   const down = (e: RPE<HTMLDivElement>) => {
@@ -139,8 +139,7 @@ export function MoveableStackItem({ index, data, onDragEnd, readOnly, scale = 1 
     onDragEnd?.(x, y);
   };
 
-  const player = _playerModule;
-  const animated = isPlaying && _voiceIndex === index && player?.state === 'playing';
+  const animated = isPlaying && playerView.voiceIndex === index && playerView.state === 'playing';
   const width = animated ? uw(MARKER_UNITS) : readOnly ? uw(MARKER_UNITS / scale) : uw(MARKER_UNITS);
   return (
     <div

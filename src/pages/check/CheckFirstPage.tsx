@@ -1,7 +1,7 @@
 // Certification step 1: both sides of the ID card; the portrait side is recognised and the
 // recognised name, sex and number are shown for the teacher to confirm. The page makes the
 // certification form and hands it to step 2.
-import { useReducer, useState } from 'react';
+import { useState } from 'react';
 import { UserAPI } from '../../apis/UserAPI';
 import { CardUpload } from '../../components/card/CardUpload';
 import { CheckStepFrame } from '../../components/card/CheckProgress';
@@ -13,19 +13,18 @@ import { Styles } from '../../styles/Styles';
 import { Theme } from '../../styles/Theme';
 import { uw } from '../../styles/units';
 import { NavigatorUtils } from '../../ui/NavigatorUtils';
-import { lazyPage, useNavigator, withBusy } from '../../ui/navigator';
-import { clearIdentity, isFilled, writeIdentity, type CheckParams } from './params';
-
-const CheckSecondPage = lazyPage(() => import('./CheckSecondPage').then((m) => m.CheckSecondPage));
+import { useNavigator, withBusy } from '../../ui/navigator';
+import { useCheckForm } from './checkForm';
+import { clearIdentity, isFilled, writeIdentity } from './params';
+import { CheckSecondPage } from './lazy';
 
 export const MISMATCH_TOAST = '姓名和身份证号不一致';
 
 export function CheckFirstPage() {
   const nav = useNavigator();
   const mixin = useUtilsMixin();
-  const [params] = useState<CheckParams>(() => ({}));
+  const { form, shown: params, fill } = useCheckForm();
   const [identity, setIdentity] = useState<IDCardModel | null>(null);
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
 
   // The portrait side: upload, then recognise. Whatever is not recognised of a new picture
   // leaves no identity, so no card's picture goes out with another card's name and number.
@@ -36,8 +35,7 @@ export function CheckFirstPage() {
       await withBusy(async () => {
         const link = await uploadedLink(path);
         if (link === null) return;
-        params.front_idcard = link;
-        redraw();
+        fill((p) => (p.front_idcard = link));
         let recognised: IDCardModel | null = null;
         try {
           const res = await UserAPI.verifiyIDCard({ imageUrl: link });
@@ -46,8 +44,7 @@ export function CheckFirstPage() {
             else mixin.showToast(MISMATCH_TOAST);
           }
         } finally {
-          if (recognised) writeIdentity(params, recognised);
-          else clearIdentity(params);
+          fill((p) => (recognised ? writeIdentity(p, recognised) : clearIdentity(p)));
           setIdentity(recognised);
         }
       });
@@ -59,8 +56,7 @@ export function CheckFirstPage() {
   const _uploadBack = async () => {
     const link = await uploadPictureSlot(pickImageFile);
     if (link === null) return;
-    params.reverse_side_idcard = link;
-    redraw();
+    fill((p) => (p.reverse_side_idcard = link));
   };
 
   const canNext = isFilled(params, 'front_idcard') && isFilled(params, 'reverse_side_idcard') && identity !== null;
@@ -107,7 +103,7 @@ export function CheckFirstPage() {
           <CommonBtn
             text="下一步"
             disabled={!canNext}
-            onTap={() => void NavigatorUtils.push(nav, <CheckSecondPage params={params} />)}
+            onTap={() => void NavigatorUtils.push(nav, <CheckSecondPage params={form} />)}
           />
         </div>
       </div>

@@ -1,6 +1,6 @@
 // Certification step 2: both sides of the degree and of the level certificate, and the
 // education, level and years of teaching chosen from the lists the service supplies.
-import { useReducer, useState } from 'react';
+import { useState } from 'react';
 import { CardUpload } from '../../components/card/CardUpload';
 import { CheckStepFrame } from '../../components/card/CheckProgress';
 import { CommonBtn } from '../../components/common/CommonBtn';
@@ -11,12 +11,12 @@ import { Styles } from '../../styles/Styles';
 import { uw } from '../../styles/units';
 import { ChevronIcon } from '../../ui/Icons';
 import { NavigatorUtils } from '../../ui/NavigatorUtils';
-import { lazyPage, useNavigator } from '../../ui/navigator';
+import { useNavigator } from '../../ui/navigator';
 import { showPickerDialog } from '../../ui/pickerWheel';
 import { useOptionLists } from './optionLists';
+import { useCheckForm } from './checkForm';
 import { isFilled, type CheckParams, type CheckParamsKey } from './params';
-
-const CheckThirdPage = lazyPage(() => import('./CheckThirdPage').then((m) => m.CheckThirdPage));
+import { CheckThirdPage } from './lazy';
 
 type Label = 'qualifications' | 'certificate' | 'teaching_years';
 
@@ -70,7 +70,7 @@ export interface CheckSecondPageProps {
 
 export function CheckSecondPage({ params: given }: CheckSecondPageProps) {
   const nav = useNavigator();
-  const [params] = useState<CheckParams>(() => given ?? {});
+  const { form, shown: params, fill } = useCheckForm(given);
   // reloaded each time the page opens
   const profile = useOptionLists(null);
   const [shown, setShown] = useState<Record<Label, string>>({
@@ -78,13 +78,11 @@ export function CheckSecondPage({ params: given }: CheckSecondPageProps) {
     certificate: '',
     teaching_years: '',
   });
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
 
   const _upload = async (name: SlotKey) => {
     const link = await uploadPictureSlot(pickImageFile);
     if (link === null) return;
-    params[name] = link;
-    redraw();
+    fill((p) => (p[name] = link));
   };
 
   const choose = async (picker: Picker) => {
@@ -98,8 +96,9 @@ export function CheckSecondPage({ params: given }: CheckSecondPageProps) {
     if (picked === undefined) return;
     setShown((s) => ({ ...s, [picker.label]: picked }));
     const option = options.find((o) => picker.text(o) === picked);
-    if (option) params[picker.key] = option.id;
-    redraw();
+    fill((p) => {
+      if (option) p[picker.key] = option.id;
+    });
   };
 
   const slot = (key: SlotKey) => (
@@ -142,7 +141,7 @@ export function CheckSecondPage({ params: given }: CheckSecondPageProps) {
           <CommonBtn
             text="下一步"
             disabled={!canNext}
-            onTap={() => void NavigatorUtils.push(nav, <CheckThirdPage params={params} profile={profile} />)}
+            onTap={() => void NavigatorUtils.push(nav, <CheckThirdPage params={form} profile={profile} />)}
           />
         </div>
       </div>

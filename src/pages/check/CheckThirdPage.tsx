@@ -1,18 +1,20 @@
 // Certification step 3: the professional photo, a one-line introduction and the tags; then the
 // whole form goes to the service. A refused submission returns to step 1 with the form intact.
-import { useReducer, useRef, useState, type CSSProperties } from 'react';
+import { useRef, useState, type CSSProperties } from 'react';
 import { UserAPI } from '../../apis/UserAPI';
 import { CheckStepFrame } from '../../components/card/CheckProgress';
 import { CommonBtn } from '../../components/common/CommonBtn';
+import { usePageLoad } from '../../mixins/pageLoad';
 import { pickImageFile, uploadPictureSlot } from '../../mixins/pictureSlot';
 import type { TeacherProfileItemModel, TeacherProfileModel } from '../../models/user';
 import { Palette } from '../../styles/Theme';
 import { Styles } from '../../styles/Styles';
 import { usp, uw } from '../../styles/units';
 import { NavigatorUtils } from '../../ui/NavigatorUtils';
-import { useEntry, useNavigator } from '../../ui/navigator';
+import { useNavigator } from '../../ui/navigator';
 import { HttpFailure } from '../../utils/net/HttpClient';
 import { useOptionLists } from './optionLists';
+import { useCheckForm } from './checkForm';
 import { isFilled, submitArgs, type CheckParams } from './params';
 import '../../components/common/inputs.css';
 
@@ -29,8 +31,8 @@ export interface CheckThirdPageProps {
 
 export function CheckThirdPage({ params: given, profile: givenProfile }: CheckThirdPageProps) {
   const nav = useNavigator();
-  const entry = useEntry();
-  const [params] = useState<CheckParams>(() => given ?? {});
+  const pageLoad = usePageLoad();
+  const { form, shown: params, fill } = useCheckForm(given);
   const profile = useOptionLists(givenProfile);
   // a tag without an id could not be sent
   const tags = (profile?.teacherCharacter ?? []).filter(
@@ -41,24 +43,22 @@ export function CheckThirdPage({ params: given, profile: givenProfile }: CheckTh
   const [introduce, setIntroduce] = useState('');
   const [submitting, setSubmitting] = useState(false);
   const pending = useRef(false);
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
 
   const _upload = async () => {
     const link = await uploadPictureSlot(pickImageFile);
     if (link === null) return;
-    params.image = link;
-    redraw();
+    fill((p) => (p.image = link));
   };
 
   const onIntroduce = (text: string) => {
     setIntroduce(text);
-    params.introduce = text;
+    fill((p) => (p.introduce = text));
   };
 
   const tapTag = (index: number) => {
     const next = chosen.includes(index) ? chosen.filter((i) => i !== index) : [...chosen, index];
     setChosen(next);
-    params.teacher_character_id = next.map((i) => tags[i].id).join(',');
+    fill((p) => (p.teacher_character_id = next.map((i) => tags[i].id).join(',')));
   };
 
   const canSubmit =
@@ -74,13 +74,13 @@ export function CheckThirdPage({ params: given, profile: givenProfile }: CheckTh
     pending.current = true;
     setSubmitting(true);
     try {
-      const res = await UserAPI.submitVerifiy(submitArgs(params));
+      const res = await UserAPI.submitVerifiy(submitArgs(form));
       if (res.result) void NavigatorUtils.pushNamed(nav, '/check.result');
       // refused: back to step 1, unless the teacher has already left this page (two more pages
       // would then close step 1 and lose the form); a hand-in that never got the service's
       // answer (no connection, a time-out, an error status, an unreadable reply) stays here
       // with everything filled in, to be sent again
-      else if (isRefusal(res.data) && (!entry || nav.stack.includes(entry))) NavigatorUtils.goBack(nav, 2);
+      else if (isRefusal(res.data) && pageLoad.isOpen()) NavigatorUtils.goBack(nav, 2);
     } catch (e) {
       console.log('error:', e instanceof Error ? e.message : e);
     } finally {

@@ -1,27 +1,25 @@
 // One course: its card, and under three section tabs the introduction picture with the
 // off-sale button, the lessons, and the finance figures.
-import { useReducer, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { CourseAPI } from '../../apis/CourseAPI';
 import { CourseCard } from '../../components/card/CourseCard';
 import { CourseTabbar } from '../../components/card/CourseTabbar';
 import { CommonBtn } from '../../components/common/CommonBtn';
 import { NetworkImage } from '../../components/common/NetworkImage';
 import { S } from '../../generated/l10n';
+import { usePagedList } from '../../mixins/pagedList';
 import { usePageLoad } from '../../mixins/pageLoad';
-import { useRefreshController } from '../../mixins/paging';
-import { useUtilsMixin } from '../../mixins/UtilsMixin';
 import type { CourseDetailModel, CourseFinanceModel, LessonModel } from '../../models/course';
 import { numText, numValue } from '../../models/json';
 import { Styles } from '../../styles/Styles';
 import { Theme } from '../../styles/Theme';
 import { uw } from '../../styles/units';
 import { ScaffoldWithAppbar } from '../../components/common/ScaffoldWithAppbar';
-import { lazyPage, showDialog, useNavigator } from '../../ui/navigator';
+import { showDialog, useNavigator } from '../../ui/navigator';
 import { NavigatorUtils } from '../../ui/NavigatorUtils';
 import { RefreshList } from '../../ui/refresh/RefreshList';
 import { DateText } from '../../utils/DateText';
-
-const CourseRemovalPage = lazyPage(() => import('./CourseRemovalPage').then((m) => m.CourseRemovalPage));
+import { CourseRemovalPage } from './lazy';
 
 export interface CourseDetailPageProps {
   /** the course id, sent as "course_id" */
@@ -58,21 +56,22 @@ interface FinanceView {
 
 export function CourseDetailPage({ id = null, isSale = null }: CourseDetailPageProps) {
   const nav = useNavigator();
-  const mixin = useUtilsMixin();
-  const refreshController = useRefreshController({ initialRefresh: true });
-  const [tabIndex, setTabIndex] = useState(0);
-  const course = useRef<CourseDetailModel | null>(null);
-  const courseDesc = useRef<string | null>(null);
-  const lessonList = useRef<(LessonModel | null)[] | null>(null);
+  // a new object at every tap, so each tap draws the page (the selected section's too)
+  const [{ tabIndex }, setSection] = useState({ tabIndex: 0 });
+  // what the opening sequence stores shows at the page's next drawing: its last step's, or a
+  // tap on a section after a step has failed
+  const opening = useRef<{ course: CourseDetailModel | null; courseDesc: string | null }>({
+    course: null,
+    courseDesc: null,
+  });
+  const [lessonList, setLessonList] = useState<(LessonModel | null)[] | null>(null);
   /** a new lesson list is drawn each time section 1 is chosen from another section */
   const [lessonListKey, setLessonListKey] = useState(0);
   const [financeView, setFinanceView] = useState<FinanceView>({ loading: true, finance: null });
-  const financeRequest = useRef(0);
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
   /** One course-detail request; the record, or null when it failed or the page has closed. */
   const request = async (): Promise<CourseDetailModel | null> => {
     const res = await CourseAPI.courseDetail(id);
-    return res.result && shown.current ? res.data : null;
+    return res.result && pageLoad.isOpen() ? res.data : null;
   };
   const _getCourseDetail = request;
   const _getCourseIntroduction = async () => (await request())?.courseDesc ?? null;
@@ -80,59 +79,52 @@ export function CourseDetailPage({ id = null, isSale = null }: CourseDetailPageP
   /** the figures, or null when the request failed or the reply has none */
   const _getfinance = async () => (await request())?.finance ?? null;
 
-  // `_load`: three requests in a row; a failed step ends it without a redraw.
-  const shown = usePageLoad(async () => {
+  // `_load`: three requests in a row; a failed step ends it without a drawing.
+  const pageLoad = usePageLoad(async () => {
     const detail = await _getCourseDetail();
     if (!detail) return;
-    course.current = detail;
+    opening.current.course = detail;
     const desc = await _getCourseIntroduction();
     if (desc === null) return;
-    courseDesc.current = desc;
+    opening.current.courseDesc = desc;
     const lessons = await _getCourseContent();
     if (lessons === null) return;
-    lessonList.current = lessons;
-    redraw();
+    setLessonList(lessons);
   });
+  const { course, courseDesc } = opening.current;
 
-  const loadFinance = () => {
-    const mine = ++financeRequest.current;
+  const loadFinance = async () => {
+    const turn = pageLoad.begin();
     setFinanceView({ loading: true, finance: null });
-    void _getfinance().then((finance) => {
-      // each choice of the section shows only the reply of its own request
-      if (shown.current && mine === financeRequest.current) setFinanceView({ loading: false, finance });
-    });
+    const finance = await _getfinance();
+    // each choice of the section shows only the reply of its own request
+    if (turn.current()) setFinanceView({ loading: false, finance });
   };
+
+  // the lessons, reloaded each time their list is drawn and by its pull-down; the list is whole
+  const _onRefresh = async () => {
+    const lessons = await _getCourseContent();
+    if (lessons === null) return false;
+    setLessonList(lessons);
+    return true;
+  };
+  const lessons = usePagedList({ reload: _onRefresh, pullUp: 'noMore' });
 
   const _onChanged = (index: number) => {
     if (index === 1) {
-      refreshController.refreshCompleted();
+      lessons.controller.refreshCompleted();
       if (tabIndex !== 1) setLessonListKey((k) => k + 1);
     }
     // the figures are asked for when the section is chosen, not at every drawing
-    if (index === 2) loadFinance();
-    setTabIndex(index);
-    redraw();
+    if (index === 2) void loadFinance();
+    setSection({ tabIndex: index });
   };
-
-  const _onRefresh = async () => {
-    const lessons = await _getCourseContent();
-    if (!shown.current) return;
-    if (lessons === null) {
-      refreshController.refreshFailed();
-      return;
-    }
-    lessonList.current = lessons;
-    redraw();
-    refreshController.refreshCompleted();
-  };
-
-  const _onLoading = () => refreshController.loadNoData();
 
   const _showDialog = () =>
     void showDialog(nav, <LearningDialog onClose={() => NavigatorUtils.pop(nav)} />, { barrierDismissible: false });
 
   const onRemoval = () => {
-    const c = course.current;
+    const c = course;
     if (!c) return;
     if (numValue(c.courseLearningNum) !== 0) _showDialog();
     else void NavigatorUtils.push(nav, <CourseRemovalPage courseId={c.id} />);
@@ -142,8 +134,8 @@ export function CourseDetailPage({ id = null, isSale = null }: CourseDetailPageP
     <div style={Styles.scrollBody}>
       <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', padding: `0 0 ${uw(40)}` }}>
         <div style={{ ...Styles.normalDecoration, ...card, height: uw(760), overflow: 'hidden' }}>
-          {courseDesc.current !== null && (
-            <NetworkImage src={courseDesc.current} style={{ width: '100%', height: '100%' }} testId="course-desc" />
+          {courseDesc !== null && (
+            <NetworkImage src={courseDesc} style={{ width: '100%', height: '100%' }} testId="course-desc" />
           )}
         </div>
         <div style={{ height: uw(40) }} />
@@ -153,21 +145,12 @@ export function CourseDetailPage({ id = null, isSale = null }: CourseDetailPageP
   );
 
   const _courseContent = () => (
-    <RefreshList
-      key={lessonListKey}
-      controller={refreshController}
-      enablePullDown
-      enablePullUp
-      header={mixin.myCustomHeader()}
-      footer={mixin.myCustomFooter()}
-      onRefresh={() => void _onRefresh()}
-      onLoading={_onLoading}
-    >
+    <RefreshList key={lessonListKey} {...lessons.listProps}>
       <div
         data-testid="lesson-list"
         style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: uw(24), paddingBottom: uw(24) }}
       >
-        {(lessonList.current ?? []).map((lesson, i) => (
+        {(lessonList ?? []).map((lesson, i) => (
           <LessonCard key={i} lesson={lesson} />
         ))}
       </div>
@@ -237,7 +220,7 @@ export function CourseDetailPage({ id = null, isSale = null }: CourseDetailPageP
             padding: `${uw(20)} 0 ${uw(24)}`,
           }}
         >
-          <CourseCard data={course.current} showStatus={false} tappable={false} />
+          <CourseCard data={course} showStatus={false} tappable={false} />
           <div style={{ ...Styles.normalDecoration, ...card, height: uw(88) }}>
             <CourseTabbar itemList={tabTitles} onChanged={_onChanged} isCenter activeWidth={0.5} />
           </div>

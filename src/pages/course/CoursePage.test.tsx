@@ -3,16 +3,20 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { flush, renderPage } from '../../testing/app';
 import { courseListReply, type CourseFields } from '../../testing/courseReplies';
 import { setUpDataLayer, type DataLayerHarness } from '../../testing/dataLayer';
-import { apiPath, byPath, holdPath } from '../../testing/FakeTransport';
+import { apiPath, byPath } from '../../testing/FakeTransport';
+import { installLayout } from '../../testing/layout';
 import { refreshGestures } from '../../testing/pagedList';
 import { resetOverlays } from '../../ui/navigator';
 import { CoursePage } from './CoursePage';
 
 let h: DataLayerHarness;
+let uninstallLayout: () => void;
 beforeEach(() => {
+  uninstallLayout = installLayout();
   h = setUpDataLayer();
 });
 afterEach(() => {
+  uninstallLayout();
   resetOverlays();
   h.dispose();
 });
@@ -77,37 +81,6 @@ describe('CoursePage', () => {
     }
   });
 
-  it('pages 2 and 3 are appended, then no more data; a pull-down shows page 1 alone again', async () => {
-    serve([[course(1)], [course(2)], [course(3)]]);
-    await open();
-    await pullUp();
-    await pullUp();
-    expect(titles()).toHaveLength(3);
-    expect(footer()).toBe('idle');
-    await pullUp();
-    expect(footer()).toBe('noMore');
-    expect(asked()).toEqual(['1', '2', '3']);
-    await pullDown();
-    expect(asked()).toEqual(['1', '2', '3', '1']);
-    expect(titles()).toEqual(['【楷书·入门】 课1']);
-    // the refresh read its own reply: the later pages are reachable again
-    expect(footer()).toBe('idle');
-    await pullUp();
-    expect(asked().at(-1)).toBe('2');
-  });
-
-  it('a failed page 2 returns the footer to idle and is asked for again, not skipped', async () => {
-    serve([[course(1)], [course(2)], [course(3)]], { failOnce: [2] });
-    await open();
-    await pullUp();
-    expect(footer()).toBe('idle');
-    expect(titles()).toHaveLength(1);
-    await pullUp();
-    await pullUp();
-    expect(asked()).toEqual(['1', '2', '2', '3']);
-    expect(titles()).toEqual(['【楷书·入门】 课1', '【楷书·入门】 课2', '【楷书·入门】 课3']);
-  });
-
   it('a failed refresh keeps the list and titles and says so', async () => {
     serve([[course(1)], [course(2)]], { isSale: 1 });
     await open();
@@ -116,20 +89,6 @@ describe('CoursePage', () => {
     expect(titles()).toEqual(['【楷书·入门】 课1']);
     expect(tabTitles()).toEqual(['全部·99', '已上架·1', '已下架·0']);
     expect(screen.getByTestId('refresh-done')).toHaveTextContent('刷新失败');
-  });
-
-  it('a load-more overtaken by a refresh adds nothing to the new list', async () => {
-    serve([[course(1)], [course(2)]]);
-    await open();
-    const release = holdPath(h.fake, '/courselist');
-    fireEvent.wheel(screen.getByTestId('refresh-list').firstElementChild!, { deltaY: 40 });
-    await flush();
-    await pullDown();
-    await act(() => release(courseListReply([course(2)], { page: 2, lastPage: 2 })));
-    await act(() => release(courseListReply([course(1)], { page: 1, lastPage: 2 })));
-    await flush();
-    expect(titles()).toEqual(['【楷书·入门】 课1']);
-    expect(footer()).toBe('idle');
   });
 
   it('the status tabs filter the loaded courses; every tap, the selected tab too, reloads page 1', async () => {

@@ -73,7 +73,7 @@ export function CourseRemovalPage({ courseId = null }: CourseRemovalPageProps) {
     _stopCarousel();
     let index = 0;
     carousel.current = setInterval(() => {
-      if (!shown.current) return;
+      if (!pageLoad.isOpen()) return;
       index += 1;
       setSentenceIndex(index);
       if (index === count) {
@@ -88,9 +88,9 @@ export function CourseRemovalPage({ courseId = null }: CourseRemovalPageProps) {
     return res.result ? res.data : null;
   };
 
-  const shown = usePageLoad(async () => {
+  const pageLoad = usePageLoad(async () => {
     const detail = await _getCourseIntroduction();
-    if (!detail || !shown.current) return;
+    if (!detail || !pageLoad.isOpen()) return;
     const texts = removalSentences(detail);
     if (texts.length === 0) return;
     setSentences(texts);
@@ -131,7 +131,7 @@ export function CourseRemovalPage({ courseId = null }: CourseRemovalPageProps) {
       }
     } finally {
       submitting.current = false;
-      if (shown.current) setBusy(false);
+      setBusy(false);
     }
   };
 

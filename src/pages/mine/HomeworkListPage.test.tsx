@@ -10,6 +10,7 @@ import { setUpDataLayer, type DataLayerHarness } from '../../testing/dataLayer';
 import { FakeByteDownloader } from '../../testing/fakeGallery';
 import { apiPath } from '../../testing/FakeTransport';
 import { MemoryTempFileSystem } from '../../testing/memoryStores';
+import { installLayout } from '../../testing/layout';
 import { refreshGestures } from '../../testing/pagedList';
 import { resetOverlays } from '../../ui/navigator';
 import type { ChatHomeworkPageProps } from '../chat/ChatHomeworkPage';
@@ -45,7 +46,9 @@ let lines: string[];
 let list: (page: number) => TransportResponse;
 let others: Record<string, () => TransportResponse>;
 
+let uninstallLayout: () => void;
 beforeEach(() => {
+  uninstallLayout = installLayout();
   h = setUpDataLayer();
   list = (p) => listReply(1, [homework(p)]);
   others = { '/workadd': () => ok({ id: 507 }), '/upload': () => ok({ link: MARKED }) };
@@ -61,6 +64,7 @@ beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation((...a: unknown[]) => void lines.push(a.map(String).join(' ')));
 });
 afterEach(() => {
+  uninstallLayout();
   h.dispose();
   resetOverlays();
   setTempFileSystem(null);
@@ -130,68 +134,6 @@ describe('HomeworkListPage', () => {
     await open();
     expect(screen.getByText('暂无数据')).toBeInTheDocument();
     expect(screen.queryByTestId('homework-grid')).toBeNull();
-  });
-
-  describe('paging', () => {
-    it.each<[string, () => void, number, number[], string]>([
-      ['"last_page" 0: the end at once', () => (list = (p) => listReply(0, [homework(p)])), 1, [1], 'noMore'],
-      ['"last_page" 1: the end at once', () => (list = (p) => listReply(1, [homework(p)])), 1, [1], 'noMore'],
-      [
-        '"last_page" 3: pages 2 and 3 appended, then the end',
-        () => (list = (p) => listReply(3, [homework(p)])),
-        3,
-        [1, 2, 3],
-        'noMore',
-      ],
-      [
-        'a failed page 2 is asked for again, not skipped',
-        () => {
-          let fails = 1;
-          list = (p) => (p === 2 && fails-- > 0 ? failed : listReply(3, [homework(p)]));
-        },
-        3,
-        [1, 2, 2, 3],
-        'idle',
-      ],
-    ])('%s', async (_name, serve, pullUps, pages, footer) => {
-      serve();
-      const { pullUp, footer: footerNow } = await open();
-      for (let i = 0; i < pullUps; i++) await pullUp();
-      expect(pagesAsked()).toEqual(pages);
-      expect(titles()).toEqual([...new Set(pages)].map((p) => `第${p}课作业`));
-      expect(footerNow()).toBe(footer);
-    });
-
-    it('a refresh that works sets the footer from its reply: later pages are reachable after an end', async () => {
-      let lastPage = 1;
-      list = (p) => listReply(lastPage, [homework(p)]);
-      const { pullUp, pullDown, footer } = await open();
-      await pullUp();
-      expect(footer()).toBe('noMore');
-      lastPage = 2;
-      await pullDown();
-      expect(footer()).toBe('idle');
-      await pullUp();
-      expect(pagesAsked()).toEqual([1, 1, 2]);
-      expect(titles()).toEqual(['第1课作业', '第2课作业']);
-    });
-
-    it('after a failed refresh the list is empty and a pull-up asks for nothing until a refresh works', async () => {
-      let fail = false;
-      list = (p) => (fail ? failed : listReply(3, [homework(p)]));
-      const { pullUp, pullDown } = await open();
-      await pullUp();
-      fail = true;
-      await pullDown();
-      expect(screen.getByText('暂无数据')).toBeInTheDocument();
-      await pullUp();
-      expect(pagesAsked()).toEqual([1, 2, 1]);
-      fail = false;
-      await pullDown();
-      await pullUp();
-      expect(pagesAsked()).toEqual([1, 2, 1, 1, 2]);
-      expect(titles()).toEqual(['第1课作业', '第2课作业']);
-    });
   });
 
   describe('a correction', () => {

@@ -1,9 +1,7 @@
 // The bank picker: one row per bank of the catalogue; a tap closes it and hands that bank back.
-import { useReducer } from 'react';
 import { NetworkImage } from '../../components/common/NetworkImage';
 import { ScaffoldWithAppbar } from '../../components/common/ScaffoldWithAppbar';
 import { S } from '../../generated/l10n';
-import { usePageLoad } from '../../mixins/pageLoad';
 import type { BankCardModel } from '../../models/wealth';
 import { Styles } from '../../styles/Styles';
 import { uw } from '../../styles/units';
@@ -17,8 +15,6 @@ export interface MainSelectBankPageProps {
 
 export function MainSelectBankPage({ bankList = [] }: MainSelectBankPageProps) {
   const nav = useNavigator();
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
-  usePageLoad(redraw);
 
   return (
     <ScaffoldWithAppbar title={S.current.selectBank}>

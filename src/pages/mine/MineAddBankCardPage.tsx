@@ -1,7 +1,7 @@
 // The form that binds a new withdrawal card: the holder (the teacher's own name), the card
 // number, the bank (from the picker) and the phone number the bank holds; "下一步" hands them to
 // the SMS verification once the user agreement is accepted.
-import { useReducer, useRef } from 'react';
+import { useRef, useState } from 'react';
 import { FormInput, FormRow } from '../../components/card/FormRow';
 import { CommonBtn } from '../../components/common/CommonBtn';
 import { NetworkImage } from '../../components/common/NetworkImage';
@@ -17,85 +17,54 @@ import { Styles } from '../../styles/Styles';
 import { Theme } from '../../styles/Theme';
 import { uw } from '../../styles/units';
 import { BackIcon } from '../../ui/Icons';
-import { lazyPage, useNavigator } from '../../ui/navigator';
+import { useNavigator } from '../../ui/navigator';
 import { NavigatorUtils } from '../../ui/NavigatorUtils';
-
-const MainSelectBankPage = lazyPage(() => import('./MainSelectBankPage').then((m) => m.MainSelectBankPage));
-const MineVerifyPhoneNumberPage = lazyPage(() =>
-  import('./MineVerifyPhoneNumberPage').then((m) => m.MineVerifyPhoneNumberPage),
-);
-
-interface MineAddBankCardPageState {
-  /** 1 accepted, 2 not */
-  _agreement: 1 | 2;
-  _holderName: string;
-  /** as typed; none while the field was never edited (it then passes no value) */
-  _cardNumber: string | null;
-  _mobile: string | null;
-  _bank: BankCardModel | null;
-  bankList: BankCardModel[];
-}
+import { MainSelectBankPage, MineVerifyPhoneNumberPage } from './lazy';
 
 export function MineAddBankCardPage() {
   const nav = useNavigator();
   const mixin = useUtilsMixin();
   const userState = useProvider(UserState, { listen: false });
   const bankcardState = useProvider(BankcardState, { listen: false });
-  const state = useRef<MineAddBankCardPageState>({
-    _agreement: 2,
-    _holderName: '',
-    _cardNumber: null,
-    _mobile: null,
-    _bank: null,
-    bankList: [],
-  });
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  /** 1 accepted, 2 not */
+  const [_agreement, setAgreement] = useState<1 | 2>(2);
+  const [_holderName, setHolderName] = useState('');
+  // as typed; none while the field was never edited (it then passes no value)
+  const [_cardNumber, setCardNumber] = useState<string | null>(null);
+  const [_mobile, setMobile] = useState<string | null>(null);
+  const [_bank, setBank] = useState<BankCardModel | null>(null);
+  const [bankList, setBankList] = useState<BankCardModel[]>([]);
   const goingOn = useRef(false);
-  const s = state.current;
 
-  const shown = usePageLoad(async () => {
+  usePageLoad(async () => {
     await userState.getUser();
-    s._holderName = userState.userInfo?.teacherInfo?.teacherName ?? '';
-    if (shown.current) redraw();
+    setHolderName(userState.userInfo?.teacherInfo?.teacherName ?? '');
     await bankcardState.getSelectBankList();
-    s.bankList = bankcardState.selectBankList ?? [];
-    if (shown.current) redraw();
+    setBankList(bankcardState.selectBankList ?? []);
   });
-
-  /** Stores every change of a typed field at once (each keystroke redraws the form). */
-  const keep = (field: '_cardNumber' | '_mobile') => (text: string) => {
-    s[field] = text;
-    redraw();
-  };
 
   const chooseBank = async () => {
-    const bank = await NavigatorUtils.push<BankCardModel>(nav, <MainSelectBankPage bankList={s.bankList} />);
+    const bank = await NavigatorUtils.push<BankCardModel>(nav, <MainSelectBankPage bankList={bankList} />);
     // leaving the picker without a choice clears an earlier one
-    s._bank = bank ?? null;
-    if (shown.current) redraw();
+    setBank(bank ?? null);
   };
 
   const next = async () => {
-    if (s._agreement !== 1) return mixin.showToast('请先同意用户协议');
-    const bank = s._bank;
+    if (_agreement !== 1) return mixin.showToast('请先同意用户协议');
+    const bank = _bank;
     if (!bank || goingOn.current) return;
     goingOn.current = true;
     try {
       await NavigatorUtils.push(
         nav,
-        <MineVerifyPhoneNumberPage
-          idcardId={bank.id}
-          idcardName={s._holderName}
-          idcard={s._cardNumber}
-          mobile={s._mobile}
-        />,
+        <MineVerifyPhoneNumberPage idcardId={bank.id} idcardName={_holderName} idcard={_cardNumber} mobile={_mobile} />,
       );
     } finally {
       goingOn.current = false;
     }
   };
 
-  const bank = s._bank;
+  const bank = _bank;
   return (
     <ScaffoldWithAppbar title={S.current.addBankCard} backgroundColor="#F6F7F9" resizeToAvoidBottomInset={false}>
       <div
@@ -109,11 +78,11 @@ export function MineAddBankCardPage() {
         <div style={{ ...Styles.scrollBody, flex: '0 1 auto', background: '#FFFFFF' }}>
           <FormRow label="持卡人">
             <span data-testid="holder-name" style={Styles.normalFont({ fontSize: 28 })}>
-              {s._holderName}
+              {_holderName}
             </span>
           </FormRow>
           <FormRow label="卡号">
-            <FormInput hintText="请输入银行卡号" keyboardType="number" onChanged={keep('_cardNumber')} />
+            <FormInput hintText="请输入银行卡号" keyboardType="number" onChanged={setCardNumber} />
           </FormRow>
           <FormRow label="卡类型" onTap={() => void chooseBank()} testId="bank-type-row">
             <span style={{ display: 'flex', alignItems: 'center', gap: uw(14), minWidth: 0 }}>
@@ -134,7 +103,7 @@ export function MineAddBankCardPage() {
             </span>
           </FormRow>
           <FormRow label="手机号">
-            <FormInput hintText="请输入手机号" keyboardType="number" onChanged={keep('_mobile')} />
+            <FormInput hintText="请输入手机号" keyboardType="number" onChanged={setMobile} />
           </FormRow>
         </div>
         <div
@@ -151,13 +120,10 @@ export function MineAddBankCardPage() {
             <button
               type="button"
               role="checkbox"
-              aria-checked={s._agreement === 1}
+              aria-checked={_agreement === 1}
               aria-label="我已同意《用户协议》"
               data-testid="agreement-box"
-              onClick={() => {
-                s._agreement = s._agreement === 1 ? 2 : 1;
-                redraw();
-              }}
+              onClick={() => setAgreement((a) => (a === 1 ? 2 : 1))}
               style={Styles.iconButton(uw(60))}
             >
               <span
@@ -170,7 +136,7 @@ export function MineAddBankCardPage() {
                   background: '#FFFFFF',
                 }}
               >
-                {s._agreement === 1 && (
+                {_agreement === 1 && (
                   <img
                     src="assets/images/mine/right.png"
                     alt=""

@@ -1,6 +1,6 @@
 // The teacher's bound cards: one swipeable row per card whose revealed action unbinds it, and
 // the entry that binds a new card.
-import { useReducer, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { WealthAPI } from '../../apis/WealthAPI';
 import { AddBankCardEntry, BANK_CARD_COLOR, BankCard } from '../../components/card/BankCard';
 import { ScaffoldWithAppbar } from '../../components/common/ScaffoldWithAppbar';
@@ -23,16 +23,17 @@ export interface MineBankCardPageProps {
 export function MineBankCardPage(_props: MineBankCardPageProps) {
   const nav = useNavigator();
   const bankcardState = useProvider(BankcardState, { listen: false });
-  // the very list the holder keeps after the load: an unbound card leaves both
+  // the cards shown; an unbound card leaves them and the very list the holder kept at the load
   const [bankList, setBankList] = useState<BankCardModel[]>([]);
-  // each redraw gives the rows fresh keys, which closes any revealed action
-  const [drawing, redraw] = useReducer((n: number) => n + 1, 0);
+  const held = useRef<BankCardModel[]>([]);
+  // the rows' keys change with each list and after each unbinding, which closes any revealed action
+  const [generation, setGeneration] = useState(0);
   const unbinding = useRef(new Set<number>());
-  const shown = usePageLoad(async () => {
+  usePageLoad(async () => {
     await bankcardState.getBankList();
-    if (!shown.current) return;
-    setBankList(bankcardState.bankList ?? []);
-    redraw();
+    held.current = bankcardState.bankList ?? [];
+    setBankList([...held.current]);
+    setGeneration((n) => n + 1);
   });
 
   /** Unbinds a card; it leaves the list, by its id, only when the service has unbound it. */
@@ -43,12 +44,13 @@ export function MineBankCardPage(_props: MineBankCardPageProps) {
     try {
       const res = await WealthAPI.delCard({ id });
       if (res.result) {
-        const at = bankList.findIndex((c) => c.id === id);
-        if (at >= 0) bankList.splice(at, 1);
+        const at = held.current.findIndex((c) => c.id === id);
+        if (at >= 0) held.current.splice(at, 1);
       }
     } finally {
       unbinding.current.delete(id);
-      if (shown.current) redraw();
+      setBankList([...held.current]);
+      setGeneration((n) => n + 1);
     }
   };
 
@@ -65,7 +67,7 @@ export function MineBankCardPage(_props: MineBankCardPageProps) {
       >
         {bankList.map((card, i) => (
           <SwipeRow
-            key={`${drawing}-${i}`}
+            key={`${generation}-${i}`}
             testId="bank-card-row"
             action={
               <div style={{ height: '100%', padding: `${uw(15)} ${uw(15)} ${uw(15)} 0` }}>

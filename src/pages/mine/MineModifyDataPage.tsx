@@ -145,7 +145,7 @@ export function MineModifyDataPage() {
   const [submitting, setSubmitting] = useState(false);
   const busy = useRef({ uploads: 0, submit: false, picker: false });
   // a failed reload has been reported by the network layer; the later steps do not run
-  usePageLoad(async () => {
+  const pageLoad = usePageLoad(async () => {
     await user.getUser();
     const info = user.userInfo;
     setUserInfo(info);
@@ -217,7 +217,7 @@ export function MineModifyDataPage() {
       const res = await UserAPI.editUserInfo(editArgs(form));
       if (!res.result) return;
       mixin.showToast('修改成功!');
-      if (mixin.isOpen() && nav.top === entry) NavigatorUtils.pop(nav);
+      if (pageLoad.isOpen() && nav.top === entry) NavigatorUtils.pop(nav);
     } catch (e) {
       mixin.showToast(e instanceof Error ? e.message : String(e));
     } finally {

@@ -4,15 +4,19 @@ import type { TransportResponse } from '../../platform/http';
 import { flush, renderPage } from '../../testing/app';
 import { refreshGestures, servePages } from '../../testing/pagedList';
 import { setUpDataLayer, type DataLayerHarness } from '../../testing/dataLayer';
+import { installLayout } from '../../testing/layout';
 import { resetOverlays } from '../../ui/navigator';
 import { MineSharePage } from './MineSharePage';
 
 let h: DataLayerHarness;
+let uninstallLayout: () => void;
 beforeEach(() => {
+  uninstallLayout = installLayout();
   h = setUpDataLayer();
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 afterEach(() => {
+  uninstallLayout();
   h.dispose();
   resetOverlays();
   vi.restoreAllMocks();
@@ -79,52 +83,5 @@ describe('MineSharePage', () => {
     await pullDown();
     expect(screen.queryByText('您还未发布任何分享哟')).toBeNull();
     expect(titles()).toEqual(['第一条']);
-  });
-
-  it('after two load-mores a pull-down shows page 1 only and the next pull-up asks for page 2', async () => {
-    const pages = servePages(h.fake, (p) => reply(4, [share(`p${p}`)]));
-    const { pullUp, pullDown, titles } = await open();
-    await pullUp();
-    await pullUp();
-    expect(titles()).toEqual(['p1', 'p2', 'p3']);
-    await pullDown();
-    expect(titles()).toEqual(['p1']);
-    await pullUp();
-    expect(pages).toEqual([1, 2, 3, 1, 2]);
-  });
-
-  it('a failed refresh changes nothing; a failed load-more asks for the same page on the next pull-up', async () => {
-    let fail = false;
-    const pages = servePages(h.fake, (p) =>
-      fail ? { status: 500, headers: {}, body: '' } : reply(3, [share(`p${p}`)]),
-    );
-    const { pullUp, pullDown, titles } = await open();
-    fail = true;
-    await pullDown();
-    expect(titles()).toEqual(['p1']);
-    await pullUp();
-    fail = false;
-    await pullUp();
-    expect(pages).toEqual([1, 1, 2, 2]);
-    expect(titles()).toEqual(['p1', 'p2']);
-  });
-
-  it.each([
-    ['"last_page" 0', () => reply(0, [share('a')])],
-    ['"last_page" 1', () => reply(1, [share('a')])],
-  ])('with %s a pull-up sends nothing and shows the end', async (_n, answer) => {
-    const pages = servePages(h.fake, answer);
-    const { pullUp } = await open();
-    await pullUp();
-    expect(pages).toEqual([1]);
-    expect(screen.getByTestId('refresh-footer').dataset.status).toBe('noMore');
-  });
-
-  it('a pull-up before any reply sends nothing and leaves the footer idle for a later refresh', async () => {
-    const pages = servePages(h.fake, () => ({ status: 500, headers: {}, body: '' }));
-    const { pullUp } = await open();
-    await pullUp();
-    expect(pages).toEqual([1]);
-    expect(screen.getByTestId('refresh-footer').dataset.status).toBe('idle');
   });
 });

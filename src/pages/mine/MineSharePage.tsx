@@ -5,49 +5,38 @@ import { MineAPI } from '../../apis/MineAPI';
 import { ShareCar, sharePhotos } from '../../components/card/ShareCar';
 import { NoData } from '../../components/common/NoData';
 import { ScaffoldWithAppbar } from '../../components/common/ScaffoldWithAppbar';
-import { usePagedList } from '../../mixins/paging';
-import { useUtilsMixin } from '../../mixins/UtilsMixin';
+import { usePagedList } from '../../mixins/pagedList';
 import type { MineShareListResp, MineShareModel } from '../../models/mine';
 import { S } from '../../generated/l10n';
 import { Theme } from '../../styles/Theme';
 import { NavigatorUtils } from '../../ui/NavigatorUtils';
-import { lazyPage, useNavigator } from '../../ui/navigator';
+import { useNavigator } from '../../ui/navigator';
 import { RefreshList } from '../../ui/refresh/RefreshList';
-
-const PhotpGalleryPage = lazyPage(() => import('../other/PhotpGalleryPage').then((m) => m.PhotpGalleryPage));
+import { WindowedRows } from '../../ui/refresh/WindowedRows';
+import { PhotpGalleryPage } from '../other/lazy';
 
 export function MineSharePage() {
   const nav = useNavigator();
-  const { myCustomHeader, myCustomFooter } = useUtilsMixin();
-  // the first page comes through the list's own first refresh
-  const { controller, paging } = usePagedList<MineShareListResp>();
-  const [shareList, setShareList] = useState<(MineShareModel | null)[]>([]);
-  const [empty, setEmpty] = useState(false);
-
   /** One page of shares, or nothing when the request failed (the network layer has told). */
   const _getShareList = async (page: number): Promise<MineShareListResp | null> => {
     const r = await MineAPI.shareList({ page, listRow: 10 });
     return r.result ? r.data : null;
   };
-
-  const _onRefresh = async () => {
-    controller.refreshCompleted();
-    const turn = paging.beginRefresh();
-    const reply = await _getShareList(1);
-    // a failed request changes nothing
-    if (!reply || !paging.refreshed(turn, reply)) return;
-    setShareList(reply.data);
-    setEmpty(reply.data.length === 0);
-  };
-
-  const _onLoading = () =>
-    paging.loadNext({
-      controller,
-      fetch: _getShareList,
-      apply: (reply) => setShareList((list) => [...list, ...reply.data]),
-      // before any reply there is nothing to continue: a pull-down loads the first page
-      beforeFirstReply: 'idle',
-    });
+  // the empty state shows after a refresh that brought no shares, until one brings some
+  const [empty, setEmpty] = useState(false);
+  // the first page comes through the list's own first refresh, whose header folds at once; a
+  // failed request changes nothing, and before any reply there is nothing to continue (a
+  // pull-down loads the first page)
+  const list = usePagedList({
+    fetch: _getShareList,
+    // an empty entry of a reply has nothing to show
+    rows: (reply: MineShareListResp) => reply.data.filter((s): s is MineShareModel => s !== null),
+    beforeFirstReply: 'idle',
+    refresh: { foldAtOnce: true },
+    onRefreshed: ({ reply }) => {
+      if (reply) setEmpty(reply.data.length === 0);
+    },
+  });
 
   return (
     <ScaffoldWithAppbar
@@ -75,21 +64,12 @@ export function MineSharePage() {
         </button>
       }
     >
-      <RefreshList
-        controller={controller}
-        onRefresh={() => void _onRefresh()}
-        onLoading={() => void _onLoading()}
-        enablePullDown
-        enablePullUp
-        header={myCustomHeader()}
-        footer={myCustomFooter()}
-        testId="share-list"
-      >
+      <RefreshList {...list.listProps} testId="share-list">
         {empty ? (
           <NoData url="assets/images/mine/share_content.png" text="您还未发布任何分享哟" showBtn={false} />
         ) : (
-          shareList.map((s, i) =>
-            s ? (
+          <WindowedRows data={list.rows}>
+            {(s, i) => (
               <ShareCar
                 key={`${i}-${s.id}`}
                 data={s}
@@ -97,8 +77,8 @@ export function MineSharePage() {
                   void NavigatorUtils.push(nav, <PhotpGalleryPage photoList={sharePhotos(s)} index={index} />)
                 }
               />
-            ) : null,
-          )
+            )}
+          </WindowedRows>
         )}
       </RefreshList>
     </ScaffoldWithAppbar>

@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { flush, renderPage } from '../../testing/app';
 import { setUpDataLayer, type DataLayerHarness } from '../../testing/dataLayer';
 import { byPath } from '../../testing/FakeTransport';
+import { installLayout } from '../../testing/layout';
 import { refreshGestures } from '../../testing/pagedList';
 import {
   card,
@@ -19,11 +20,14 @@ import { resetOverlays } from '../../ui/navigator';
 import { MineWealthPage } from './MineWealthPage';
 
 let h: DataLayerHarness;
+let uninstallLayout: () => void;
 beforeEach(() => {
+  uninstallLayout = installLayout();
   h = setUpDataLayer();
   h.secure.values.set('token', '"T"');
 });
 afterEach(() => {
+  uninstallLayout();
   resetOverlays();
   h.dispose();
 });
@@ -65,7 +69,7 @@ async function open() {
 const titles = () =>
   screen.queryAllByTestId('wealth-log-row').map((r) => r.firstElementChild!.firstElementChild!.textContent);
 const logQueries = () => sentTo(h.fake, '/teachermoneyloglist');
-const { pullUp, pullDown, footer } = refreshGestures('wealth-log');
+const { pullUp, footer } = refreshGestures('wealth-log');
 async function tapTab(label: string) {
   fireEvent.click(screen.getByRole('tab', { name: label }));
   await flush();
@@ -146,46 +150,16 @@ describe('MineWealthPage', () => {
     expect(titles()).toEqual(['全部1']);
   });
 
-  it('loads more up to the last page, then reports no more data without asking', async () => {
-    serve({ pages: { 3: [[entry('p1')], [entry('p2')], [entry('p3')]] } });
-    await open();
-    const before = logQueries().length;
-    await pullUp();
-    await pullUp();
-    await pullUp();
-    expect(logQueries().slice(before)).toEqual(['type=3&page=2&list_row=10', 'type=3&page=3&list_row=10']);
-    expect(titles()).toEqual(['p1', 'p2', 'p3']);
-    expect(footer()).toBe('noMore');
-    // a tab tap starts over with load-more enabled
-    await tapTab('全部');
-    expect(titles()).toEqual(['p1']);
-    await pullUp();
-    expect(logQueries().at(-1)).toBe('type=3&page=2&list_row=10');
-  });
-
-  it('a pull-down shows page 1 again and leaves "no more data" until a tab is tapped', async () => {
+  it('a tab tap after the end starts over: page 1 of its type, load-more enabled again', async () => {
     serve({ pages: { 3: [[entry('p1')], [entry('p2')]] } });
     await open();
     await pullUp();
     await pullUp();
     expect(footer()).toBe('noMore');
-    await pullDown();
-    expect(titles()).toEqual(['p1']);
-    const before = logQueries().length;
-    await pullUp();
-    expect(logQueries()).toHaveLength(before);
     await tapTab('全部');
+    expect(titles()).toEqual(['p1']);
     await pullUp();
     expect(logQueries().at(-1)).toBe('type=3&page=2&list_row=10');
-    expect(titles()).toEqual(['p1', 'p2']);
-  });
-
-  it('a failed load-more is asked for again, no page skipped', async () => {
-    serve({ pages: { 3: [[entry('p1')], [entry('p2')], [entry('p3')]] }, failOnce: [2] });
-    await open();
-    await pullUp();
-    await pullUp();
-    expect(logQueries().filter((q) => q.includes('page=2'))).toHaveLength(2);
     expect(titles()).toEqual(['p1', 'p2']);
   });
 

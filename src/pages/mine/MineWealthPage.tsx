@@ -1,15 +1,14 @@
 // The teacher's wallet: the three totals, the number of bound cards with the way to the card
 // list, the money log under three tabs, and the way to a withdrawal (or to binding a card).
-import { useReducer, useRef } from 'react';
+import { useRef, useState } from 'react';
 import { WealthAPI } from '../../apis/WealthAPI';
 import { WealthLogCard } from '../../components/card/WealthLogCard';
 import { CommonBtn } from '../../components/common/CommonBtn';
 import { CommonTabbar } from '../../components/common/CommonTabbar';
 import { NoData } from '../../components/common/NoData';
 import { S } from '../../generated/l10n';
+import { usePagedList } from '../../mixins/pagedList';
 import { usePageLoad } from '../../mixins/pageLoad';
-import { usePagedList } from '../../mixins/paging';
-import { useUtilsMixin } from '../../mixins/UtilsMixin';
 import { numText } from '../../models/json';
 import type { BankCardModel, WealthLogListResp, WealthLogModel, WealthWalletModel } from '../../models/wealth';
 import { BankcardState } from '../../providers/BankcardState';
@@ -19,11 +18,11 @@ import { Styles } from '../../styles/Styles';
 import { Palette, Theme } from '../../styles/Theme';
 import { usp, uw } from '../../styles/units';
 import { BackIcon } from '../../ui/Icons';
-import { lazyPage, showDialog, useNavigator } from '../../ui/navigator';
+import { showDialog, useNavigator } from '../../ui/navigator';
 import { NavigatorUtils } from '../../ui/NavigatorUtils';
 import { RefreshList } from '../../ui/refresh/RefreshList';
-
-const MineWithdrawalPage = lazyPage(() => import('./MineWithdrawalPage').then((m) => m.MineWithdrawalPage));
+import { WindowedRows } from '../../ui/refresh/WindowedRows';
+import { MineWithdrawalPage } from './lazy';
 
 const IMG = 'assets/images/mine/';
 /** Request "type" of each tab: "全部" 3, "提现" 2, "收入" 1. */
@@ -35,121 +34,78 @@ const INFO_LINES = [
   '况，课时费将在结课当天自动转入可提现金额中',
 ];
 
-/** What the page keeps besides its paging (the page number and the last log reply). */
-interface MineWealthPageState {
-  _hasCard: boolean;
-  _wallet: WealthWalletModel | null;
-  _logList: WealthLogModel[];
-  _tabs: string[];
-  _bankCards: BankCardModel[];
-  _tabIndex: number;
-  _showInfo: boolean;
-  /** the card request under way, if any; cleared when it fails so a later tap asks again */
-  cardsLoad: Promise<void> | null;
-  cardsLoaded: boolean;
-}
-
 const present = (list: (WealthLogModel | null)[]) => list.filter((l): l is WealthLogModel => l !== null);
 
 export function MineWealthPage() {
   const nav = useNavigator();
-  const mixin = useUtilsMixin();
   const bankcardState = useProvider(BankcardState, { listen: false });
-  // the first money-log page comes through the list's own first refresh
-  const { controller: _refreshController, paging } = usePagedList<WealthLogListResp>();
-  const state = useRef<MineWealthPageState>({
-    _hasCard: true,
-    _wallet: null,
-    _logList: [],
-    _tabs: ['全部', '提现', '收入'],
-    _bankCards: [],
-    _tabIndex: 0,
-    _showInfo: false,
-    cardsLoad: null,
-    cardsLoaded: false,
-  });
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const shown = usePageLoad(() => _load());
+  const _tabs = ['全部', '提现', '收入'];
+  const [_tabIndex, setTabIndex] = useState(0);
+  const [_wallet, setWallet] = useState<WealthWalletModel | null>(null);
+  const [_bankCards, setBankCards] = useState<BankCardModel[]>([]);
+  const [_showInfo, setShowInfo] = useState(false);
+  /** the card request under way, if any; cleared when it fails so a later tap asks again */
+  const cardsLoad = useRef<Promise<BankCardModel[]> | null>(null);
+  /** the cards once loaded, for a withdrawal asked for meanwhile */
+  const cardsLoaded = useRef<BankCardModel[] | null>(null);
+  const walletLoad = useRef<Promise<void> | null>(null);
   const going = useRef(false);
-  const s = state.current;
-
-  /** The card step of the load; a failed request ends it with an error. */
-  const loadCards = (): Promise<void> => {
-    s.cardsLoad ??= (async () => {
-      try {
-        await bankcardState.getBankList();
-      } catch (e) {
-        s.cardsLoad = null;
-        throw e;
-      }
-      // the very list the holder keeps now: a later reload there leaves this one as it is
-      s._bankCards = bankcardState.bankList ?? [];
-      if (s._bankCards.length === 0) s._hasCard = false;
-      s.cardsLoaded = true;
-      if (shown.current) redraw();
-    })();
-    return s.cardsLoad;
-  };
-
-  const loadWallet = async () => {
-    const res = await WealthAPI.wallet();
-    if (!res.result) throw res.data;
-    s._wallet = res.data;
-    if (shown.current) redraw();
-  };
-
-  const _load = async () => {
-    await loadCards();
-    _refreshController.requestRefresh({ needMove: false });
-    await loadWallet();
-  };
 
   /** One page of the log for the selected tab; null when the request failed. */
   const _getLogList = async (page: number): Promise<WealthLogListResp | null> => {
-    const res = await WealthAPI.logList({ type: TAB_TYPES[s._tabIndex], page, listRow: 10 });
+    const res = await WealthAPI.logList({ type: TAB_TYPES[_tabIndex], page, listRow: 10 });
     return res.result ? res.data : null;
   };
+  // the first money-log page comes through the refresh the load starts; a refresh leaves the
+  // footer as it was, and before any reply there is nothing to continue (a pull-down loads the
+  // first page)
+  const list = usePagedList({
+    fetch: _getLogList,
+    rows: (reply: WealthLogListResp) => present(reply.data),
+    beforeFirstReply: 'idle',
+  });
 
-  const _onRefresh = async () => {
-    let turn: number;
-    let reply: WealthLogListResp | null;
-    // a tab change while the request is out asks again, for the tab now selected
-    do {
-      turn = paging.beginRefresh();
-      reply = await _getLogList(1);
-    } while (shown.current && !paging.isCurrent(turn));
-    if (!shown.current) return;
-    // the load-more footer is left as it was
-    if (reply && paging.refreshed(turn, reply)) {
-      s._logList = present(reply.data);
-      _refreshController.refreshCompleted();
-    } else {
-      _refreshController.refreshFailed();
-    }
-    redraw();
+  /** The card step of the load; a failed request ends it with an error. */
+  const loadCards = (): Promise<BankCardModel[]> => {
+    cardsLoad.current ??= (async () => {
+      try {
+        await bankcardState.getBankList();
+      } catch (e) {
+        cardsLoad.current = null;
+        throw e;
+      }
+      // the very list the holder keeps now: a later reload there leaves this one as it is
+      const cards = bankcardState.bankList ?? [];
+      cardsLoaded.current = cards;
+      setBankCards(cards);
+      return cards;
+    })();
+    return cardsLoad.current;
   };
 
-  const _onLoading = async () => {
-    await paging.loadNext({
-      controller: _refreshController,
-      fetch: _getLogList,
-      apply: (reply) => (s._logList = [...s._logList, ...present(reply.data)]),
-      // before any reply there is nothing to continue: a pull-down loads the first page
-      beforeFirstReply: 'idle',
-    });
-    if (shown.current) redraw();
+  /** The wallet step: asked for once, again only after it failed. */
+  const loadWallet = (): Promise<void> => {
+    walletLoad.current ??= (async () => {
+      const res = await WealthAPI.wallet();
+      if (!res.result) {
+        walletLoad.current = null;
+        throw res.data;
+      }
+      setWallet(res.data);
+    })();
+    return walletLoad.current;
   };
+
+  const pageLoad = usePageLoad(async () => {
+    await loadCards();
+    list.refresh({ needMove: false });
+    await loadWallet();
+  });
 
   const _onChanged = (index: number) => {
     // a reply still out for the earlier tab or page is dropped
-    paging.beginRefresh();
-    paging.page = 1;
-    paging.lastReply = null;
-    s._tabIndex = index;
-    s._logList = [];
-    _refreshController.requestRefresh({ needMove: true });
-    _refreshController.loadComplete();
-    redraw();
+    setTabIndex(index);
+    list.restart({ newQuery: true });
   };
 
   const openBindDialog = () =>
@@ -172,29 +128,27 @@ export function MineWealthPage() {
     going.current = true;
     try {
       // the withdrawal needs the cards: wait for them, or ask again after a failed request
-      if (!s.cardsLoaded) {
+      let cards = cardsLoaded.current;
+      if (!cards) {
         try {
-          await loadCards();
+          cards = await loadCards();
         } catch {
           return;
         }
-        if (!s._wallet) loadWallet().catch(() => undefined);
+        loadWallet().catch(() => undefined);
       }
-      if (!shown.current) return;
-      if (s._hasCard) void NavigatorUtils.push(nav, <MineWithdrawalPage bankCard={s._bankCards} />);
+      if (!pageLoad.isOpen()) return;
+      if (cards.length > 0) void NavigatorUtils.push(nav, <MineWithdrawalPage bankCard={cards} />);
       else openBindDialog();
     } finally {
       going.current = false;
     }
   };
 
-  const toggleInfo = () => {
-    s._showInfo = !s._showInfo;
-    redraw();
-  };
+  const toggleInfo = () => setShowInfo((shown) => !shown);
 
   const _wealthHeader = () => {
-    const wallet = s._wallet;
+    const wallet = _wallet;
     return (
       <div
         style={{
@@ -257,7 +211,7 @@ export function MineWealthPage() {
               ...Styles.normalFont({ fontSize: 24, color: '#FFFFFF', decoration: 'underline' }),
             }}
           >
-            我的银行卡·{s._bankCards.length}
+            我的银行卡·{_bankCards.length}
           </button>
         </div>
         <div
@@ -289,26 +243,14 @@ export function MineWealthPage() {
           <span style={{ width: 1, height: uw(70), background: 'rgba(255, 255, 255, 0.5)', flex: 'none' }} />
           <Figure label="冻结金额（元）" value={wallet ? wallet.totalFrozenMoney : '0.00'} testId="wealth-frozen" />
         </div>
-        {s._showInfo && <InfoOverlay onTap={toggleInfo} />}
+        {_showInfo && <InfoOverlay onTap={toggleInfo} />}
       </div>
     );
   };
 
   const _detailList = () => (
-    <RefreshList
-      controller={_refreshController}
-      enablePullDown
-      enablePullUp
-      header={mixin.myCustomHeader()}
-      footer={mixin.myCustomFooter()}
-      onRefresh={() => void _onRefresh()}
-      onLoading={() => void _onLoading()}
-      style={{ flex: 1, minHeight: 0 }}
-      testId="wealth-log"
-    >
-      {s._logList.map((log, i) => (
-        <WealthLogCard key={i} log={log} />
-      ))}
+    <RefreshList {...list.listProps} style={{ flex: 1, minHeight: 0 }} testId="wealth-log">
+      <WindowedRows data={list.rows}>{(log, i) => <WealthLogCard key={i} log={log} />}</WindowedRows>
     </RefreshList>
   );
 
@@ -320,7 +262,7 @@ export function MineWealthPage() {
       {_wealthHeader()}
       <div style={{ flex: 'none', height: uw(88), borderBottom: '1px solid #EEEEEE' }}>
         <CommonTabbar
-          itemList={s._tabs}
+          itemList={_tabs}
           onChanged={_onChanged}
           isCenter
           fontSize={sp(28)}

@@ -1,6 +1,6 @@
 // The withdrawal form: the destination card with its chooser, the amount, the available
 // amount with the link that fills it in, and the submit; a successful request closes the page.
-import { useReducer, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { WealthAPI } from '../../apis/WealthAPI';
 import { ICON_ADD } from '../../components/card/BankCard';
 import { CommonBtn } from '../../components/common/CommonBtn';
@@ -24,13 +24,6 @@ import { readAmount, readDecimal, type AmountReading } from '../../utils/amount'
 import { Tools } from '../../utils/Tools';
 import '../../components/common/inputs.css';
 
-interface MineWithdrawalPageState {
-  _selectedCard: BankCardModel | null;
-  _available: number;
-  _bankCards: BankCardModel[];
-  _amount: AmountReading | null;
-}
-
 export interface MineWithdrawalPageProps {
   /** the teacher's cards as the wealth page read them (none when opened by route) */
   bankCard?: BankCardModel[];
@@ -41,48 +34,40 @@ export function MineWithdrawalPage({ bankCard = [] }: MineWithdrawalPageProps) {
   const mixin = useUtilsMixin();
   const bankcardState = useProvider(BankcardState, { listen: false });
   const userState = useProvider(UserState, { listen: false });
-  const state = useRef<MineWithdrawalPageState>({
-    _selectedCard: null,
-    _available: 0,
-    _bankCards: [],
-    _amount: null,
-  });
+  const [_selectedCard, setSelectedCard] = useState<BankCardModel | null>(null);
+  const [_available, setAvailable] = useState(0);
+  /** the cards the chooser offers: those given, once the load has worked */
+  const [_bankCards, setBankCards] = useState<BankCardModel[]>([]);
+  const [_amount, setAmount] = useState<AmountReading | null>(null);
   const _amountController = useRef<HTMLInputElement>(null);
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
   const [submitting, setSubmitting] = useState(false);
   const pending = useRef(false);
-  const s = state.current;
 
-  const shown = usePageLoad(async () => {
+  const pageLoad = usePageLoad(async () => {
     // the reloaded list is not read: the page works with the cards it was given
     await bankcardState.getBankList();
     await userState.getWallet();
     const wallet = userState.userwallet;
     const frozen = wallet ? readDecimal(wallet.totalFrozenMoney) : null;
     if (!wallet || frozen === null) return;
-    s._available = numValue(wallet.totalMoney) - frozen;
-    s._bankCards = bankCard;
-    if (shown.current) redraw();
+    setAvailable(numValue(wallet.totalMoney) - frozen);
+    setBankCards(bankCard);
   });
 
   /** The card shown as the destination, which is also the one a withdrawal goes to. */
-  const shownCard = s._selectedCard ?? bankCard[0] ?? null;
+  const shownCard = _selectedCard ?? bankCard[0] ?? null;
 
-  const onAmountChanged = (text: string) => {
-    s._amount = readAmount(text);
-    redraw();
-  };
+  const onAmountChanged = (text: string) => setAmount(readAmount(text));
 
   const withdrawAll = () => {
-    const text = s._available.toFixed(2);
+    const text = _available.toFixed(2);
     if (_amountController.current) _amountController.current.value = text;
-    s._amount = readAmount(text);
-    redraw();
+    setAmount(readAmount(text));
   };
 
   const _cashSubmit = async () => {
     if (pending.current) return;
-    const amount = s._amount;
+    const amount = _amount;
     if (!amount || amount.kind === 'none') return mixin.showToast('请输入提现金额');
     if (amount.kind === 'notPositive') return mixin.showToast('提现金额不能为0或负数');
     const card = shownCard;
@@ -91,16 +76,15 @@ export function MineWithdrawalPage({ bankCard = [] }: MineWithdrawalPageProps) {
     setSubmitting(true);
     try {
       const res = await WealthAPI.cashSubmit({ teacherIdcardId: card.id, money: amount.amount });
-      if (res.result && shown.current) NavigatorUtils.goBack(nav, 1);
+      if (res.result && pageLoad.isOpen()) NavigatorUtils.goBack(nav, 1);
     } finally {
       pending.current = false;
-      if (shown.current) setSubmitting(false);
+      setSubmitting(false);
     }
   };
 
   const chooseCard = (card: BankCardModel) => {
-    s._selectedCard = card;
-    redraw();
+    setSelectedCard(card);
     NavigatorUtils.pop(nav);
   };
 
@@ -108,7 +92,7 @@ export function MineWithdrawalPage({ bankCard = [] }: MineWithdrawalPageProps) {
     void showModalBottomSheet(
       nav,
       <CardSheet
-        cards={s._bankCards}
+        cards={_bankCards}
         onChoose={chooseCard}
         onAdd={() => void NavigatorUtils.pushNamed(nav, '/mine.add.bank.card')}
       />,
@@ -188,7 +172,7 @@ export function MineWithdrawalPage({ bankCard = [] }: MineWithdrawalPageProps) {
           <div style={{ ...band, flex: 3, flexDirection: 'column', justifyContent: 'center', gap: uw(40) }}>
             <div style={{ display: 'flex', alignItems: 'center', gap: uw(20) }}>
               <span data-testid="withdrawal-available" style={Styles.normalFont({ fontSize: 24, color: '#9AA7AE' })}>
-                可提现金额{s._available.toFixed(2)}
+                可提现金额{_available.toFixed(2)}
               </span>
               <button
                 type="button"

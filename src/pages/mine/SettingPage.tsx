@@ -8,7 +8,6 @@ import { MenuRow } from '../../components/common/MenuRow';
 import { ScaffoldWithAppbar } from '../../components/common/ScaffoldWithAppbar';
 import { ArticleSlot } from '../../mixins/articleSlot';
 import { usePageLoad } from '../../mixins/pageLoad';
-import { useUtilsMixin } from '../../mixins/UtilsMixin';
 import { isAndroid, isIOS } from '../../platform/device';
 import { getPackageInfo, type PackageInfo } from '../../platform/packageInfo';
 import { useProvider } from '../../providers/Providers';
@@ -24,7 +23,6 @@ import { openArticle } from '../other/openArticle';
 export function SettingPage() {
   const nav = useNavigator();
   const user = useProvider(UserState, { listen: false });
-  const mixin = useUtilsMixin();
   const [about] = useState(() => new ArticleSlot('about'));
   const [privacy] = useState(() => new ArticleSlot('privacypolicy'));
   // the login flag is copied once, when the page is made
@@ -39,7 +37,7 @@ export function SettingPage() {
     await about.load();
     await privacy.load();
   };
-  usePageLoad(async () => {
+  const pageLoad = usePageLoad(async () => {
     try {
       setPackageInfo(await getPackageInfo());
     } catch (e) {
@@ -54,7 +52,7 @@ export function SettingPage() {
     clearing.current = true;
     try {
       const size = await CacheUtil.getSize();
-      if (mixin.isOpen()) await showDialog(nav, <CacheDialog size={size} />, { barrierDismissible: true });
+      if (pageLoad.isOpen()) await showDialog(nav, <CacheDialog size={size} />, { barrierDismissible: true });
     } finally {
       clearing.current = false;
     }
@@ -94,8 +92,8 @@ export function SettingPage() {
     <ScaffoldWithAppbar title="设置" backgroundColor="#F5F6F8">
       <div data-testid="setting-page" className="wc-scroll" style={Styles.scrollBody}>
         <div style={{ background: '#fff' }}>
-          <MenuRow title="关于苇澄" onTap={() => void about.open((a) => mixin.isOpen() && openArticle(nav, a))} />
-          <MenuRow title="隐私策略" onTap={() => void privacy.open((a) => mixin.isOpen() && openArticle(nav, a))} />
+          <MenuRow title="关于苇澄" onTap={() => void about.open((a) => pageLoad.isOpen() && openArticle(nav, a))} />
+          <MenuRow title="隐私策略" onTap={() => void privacy.open((a) => pageLoad.isOpen() && openArticle(nav, a))} />
           <MenuRow title="清除缓存" onTap={() => void clear()} />
           <MenuRow title={`检查更新(v${packageInfo?.version ?? ''})`} onTap={() => void checkUpdate()} />
           {hasLogin && (

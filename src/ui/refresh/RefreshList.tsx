@@ -3,7 +3,14 @@
 import { useEffect, useRef, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
 import { RefreshController } from './RefreshController';
 import { ClassicFooter, WaterDropHeader } from './Indicators';
-import { FOOTER_HEIGHT, HEADER_HEIGHT, IndicatorContext, PullStore, TRIGGER_DISTANCE } from './indicatorState';
+import {
+  FOOTER_HEIGHT,
+  HEADER_HEIGHT,
+  IndicatorContext,
+  PullStore,
+  ScrollerContext,
+  TRIGGER_DISTANCE,
+} from './indicatorState';
 
 export { FOOTER_HEIGHT, HEADER_HEIGHT, TRIGGER_DISTANCE, useRefreshIndicator } from './indicatorState';
 import './refresh.css';
@@ -197,7 +204,7 @@ export function RefreshList({
         <div ref={scroller} className="rl-scroll">
           <div ref={inner} className="rl-inner">
             {enablePullDown && <div className="rl-header">{header ?? <WaterDropHeader />}</div>}
-            {children}
+            <ScrollerContext.Provider value={scroller}>{children}</ScrollerContext.Provider>
             {enablePullUp && (
               <div className="rl-footer" style={{ height: FOOTER_HEIGHT }}>
                 {footer ?? <ClassicFooter />}

@@ -1,6 +1,6 @@
-// What the refresh list shares with its header and footer: their sizes, the pull distance and
-// the list's state.
-import { createContext, useContext, useSyncExternalStore } from 'react';
+// What the refresh list shares with its header and footer (their sizes, the pull distance and
+// the list's state) and with its windowed rows (the scrolling element).
+import { createContext, useContext, useSyncExternalStore, type RefObject } from 'react';
 import type { FooterStatus, HeaderStatus, RefreshController } from './RefreshController';
 
 /** Height the header settles at while refreshing, and the footer's height (logical pixels). */
@@ -31,6 +31,9 @@ export class PullStore {
     for (const l of [...this.ls]) l();
   }
 }
+
+/** The refresh list's scrolling element, for the windowed rows inside it. */
+export const ScrollerContext = createContext<RefObject<HTMLDivElement | null> | null>(null);
 
 export const IndicatorContext = createContext<{ controller: RefreshController; pull: PullStore } | null>(null);
 

@@ -1,23 +1,13 @@
 // Starting a video call from a conversation: the room entry, the invitation, the entry result,
 // the permissions and the call page; and re-entering from a call notice.
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { setPermissions } from '../../platform/permissions';
-import { setRtcEngine, type RtcEvent } from '../../platform/rtc';
-import { setTempFileSystem } from '../../platform/tempDir';
-import { flush, renderPage } from '../../testing/app';
-import { setUpDataLayer, type DataLayerHarness } from '../../testing/dataLayer';
-import { apiPath, byPath } from '../../testing/FakeTransport';
-import { FakePermissions } from '../../testing/fakeMedia';
-import { FakeRtcEngine } from '../../testing/fakeRtc';
-import { installLayout } from '../../testing/layout';
-import { MemoryTempFileSystem } from '../../testing/memoryStores';
-import { LocalStorage } from '../../utils/LocalStorage';
-import { resetOverlays } from '../../ui/navigator';
-import { ChatPersonPage } from './ChatPersonPage';
+import { beforeEach, describe, expect, it } from 'vitest';
+import type { RtcEvent } from '../../../platform/rtc';
+import { flush } from '../../../testing/app';
+import { ok, openConversation, setUpConversation } from '../../../testing/conversation';
+import { apiPath } from '../../../testing/FakeTransport';
+import { LocalStorage } from '../../../utils/LocalStorage';
 
-const ok = (data: unknown) => JSON.stringify({ code: 1, data });
-const profile = (teacherId: number) => ok({ teacher_info: { id: teacherId, teacher_name: '林清远' } });
 const notice = (from: number, room: number) => ({
   id: from,
   name: 'n',
@@ -26,45 +16,21 @@ const notice = (from: number, room: number) => ({
   content: JSON.stringify({ rtc_room_id: room, rtc_calling_name: '别人' }),
 });
 
-let h: DataLayerHarness;
-let rtc: FakeRtcEngine;
-let perms: FakePermissions;
-let uninstallLayout: () => void;
-
+const s = setUpConversation();
 function serve(teacherId: number, messages: unknown[] = []) {
-  h.fake.handler = byPath({ '/profile': profile(teacherId), '/getmsg': ok(messages), '/sendmsg': ok({}) });
+  s.teacherId = teacherId;
+  s.messages = messages;
 }
-
 beforeEach(async () => {
-  h = setUpDataLayer();
   serve(101);
-  setTempFileSystem(new MemoryTempFileSystem());
-  setPermissions((perms = new FakePermissions()));
-  setRtcEngine((rtc = new FakeRtcEngine()));
-  uninstallLayout = installLayout();
   await LocalStorage.setJSON('rtcSign', 'sig-7');
 });
-afterEach(() => {
-  uninstallLayout();
-  h.dispose();
-  resetOverlays();
-  setTempFileSystem(null);
-  setPermissions(null);
-  setRtcEngine(null);
-});
 
-const sent = () => h.fake.requests.map(apiPath);
+const sent = () => s.h.fake.requests.map(apiPath);
 const toast = () => screen.queryByTestId('toast')?.textContent ?? null;
 
 /** Opens the conversation with `peer` above another page, as the conversation list does. */
-async function open(peer = 2001, { name }: { name?: string } = { name: '王小雨' }) {
-  const page = renderPage(<div data-testid="below" />);
-  act(() => void page.nav.push({ element: <ChatPersonPage id={peer} name={name} />, transition: 'ios' }));
-  await waitFor(() => expect(sent()).toContain('/getmsg'));
-  await flush();
-  h.fake.requests.length = 0;
-  return page;
-}
+const open = (peer = 2001, opts?: { name?: string }) => openConversation(s, peer, opts);
 
 async function tapCallTool() {
   fireEvent.click(screen.getByTestId('more-icon'));
@@ -73,7 +39,7 @@ async function tapCallTool() {
   await flush();
 }
 
-const fire = (...event: RtcEvent) => act(() => rtc.fire(...event));
+const fire = (...event: RtcEvent) => act(() => s.rtc.fire(...event));
 
 describe('starting a video call', () => {
   it.each([
@@ -89,15 +55,15 @@ describe('starting a video call', () => {
     await tapCallTool();
     if (room === null) {
       // counts as a failed entry; the invitation still goes out
-      expect(rtc.named('enterRoom')).toEqual([]);
+      expect(s.rtc.named('enterRoom')).toEqual([]);
       expect(toast()).toBe('进房失败!');
     } else {
-      expect(rtc.named('enterRoom')).toEqual([
+      expect(s.rtc.named('enterRoom')).toEqual([
         { name: 'enterRoom', params: { sdkAppId: 0, roomId: room, userId, userSig: 'sig-7' }, scene: 'videoCall' },
       ]);
       expect(toast()).toBeNull();
     }
-    const invitation = h.fake.requests.find((r) => apiPath(r) === '/sendmsg')!;
+    const invitation = s.h.fake.requests.find((r) => apiPath(r) === '/sendmsg')!;
     const q = new URL(invitation.url).searchParams;
     expect([q.get('type'), q.get('id'), q.get('msg'), q.get('url')]).toEqual(['2', String(peer), '', '']);
     expect(q.get('content')).toBe(`{"rtc_room_id":${peer * 10000 + teacher},"rtc_calling_name":"王小雨"}`);
@@ -107,8 +73,8 @@ describe('starting a video call', () => {
   /** Holds the replies to "/sendmsg" until `answer` is called. */
   function holdInvitation() {
     let answer: (() => void) | undefined;
-    const before = h.fake.handler;
-    h.fake.handler = (req) =>
+    const before = s.h.fake.handler;
+    s.h.fake.handler = (req) =>
       apiPath(req) === '/sendmsg'
         ? new Promise((r) => (answer = () => r({ status: 200, headers: {}, body: ok({}) })))
         : before(req);
@@ -139,12 +105,12 @@ describe('starting a video call', () => {
       await waitFor(() => expect(screen.queryByTestId('rtc-page')).toBeNull());
     }
     await tapTool(3);
-    expect(rtc.named('enterRoom')).toHaveLength(1);
+    expect(s.rtc.named('enterRoom')).toHaveLength(1);
     answer();
     await waitFor(() => expect(sent()).toEqual(['/sendmsg', '/getmsg']));
     // once the invitation is out, the tool starts a call again
     await tapTool();
-    expect(rtc.named('enterRoom')).toHaveLength(2);
+    expect(s.rtc.named('enterRoom')).toHaveLength(2);
   });
 
   it('a quick invitation does not end the start: taps until the entry has failed, or the call page has closed, start nothing', async () => {
@@ -153,7 +119,7 @@ describe('starting a video call', () => {
     await tapTool();
     await waitFor(() => expect(sent()).toEqual(['/sendmsg', '/getmsg']));
     await tapTool(4);
-    expect(rtc.named('enterRoom')).toHaveLength(1);
+    expect(s.rtc.named('enterRoom')).toHaveLength(1);
 
     // the entry: the call page opens, and only its closing ends the start
     fire('onEnterRoom', 0);
@@ -161,19 +127,19 @@ describe('starting a video call', () => {
     fireEvent.click(screen.getByTestId('rtc-hang-up'));
     await waitFor(() => expect(screen.queryByTestId('rtc-page')).toBeNull());
     await tapTool();
-    expect(rtc.named('enterRoom')).toHaveLength(2);
+    expect(s.rtc.named('enterRoom')).toHaveLength(2);
 
     // a failed entry ends it as well, and so does a refused permission
     await tapTool(2);
     fire('onEnterRoom', -1);
     await flush();
     await tapTool();
-    perms.answers = { camera: 'denied', microphone: 'granted' };
+    s.perms.answers = { camera: 'denied', microphone: 'granted' };
     fire('onEnterRoom', 0);
     await flush();
     await flush();
     await tapTool();
-    expect(rtc.named('enterRoom')).toHaveLength(4);
+    expect(s.rtc.named('enterRoom')).toHaveLength(4);
     expect(sent().filter((p) => p === '/sendmsg')).toHaveLength(4);
     expect(page.names()).toHaveLength(2);
   });
@@ -182,8 +148,8 @@ describe('starting a video call', () => {
     await LocalStorage.remove('rtcSign');
     await open(25, {});
     await tapCallTool();
-    expect(rtc.named('enterRoom')[0].params.userSig).toBe('');
-    const q = new URL(h.fake.requests.find((r) => apiPath(r) === '/sendmsg')!.url).searchParams;
+    expect(s.rtc.named('enterRoom')[0].params.userSig).toBe('');
+    const q = new URL(s.h.fake.requests.find((r) => apiPath(r) === '/sendmsg')!.url).searchParams;
     expect(JSON.parse(q.get('content')!)).toEqual({ rtc_room_id: 250101, rtc_calling_name: null });
   });
 
@@ -208,7 +174,7 @@ describe('starting a video call', () => {
     await flush();
     await flush();
     expect(toast()).toBe(expected.toast);
-    expect(perms.requests).toEqual(expected.requests);
+    expect(s.perms.requests).toEqual(expected.requests);
     expect(page.names().filter((n) => n === 'page')).toHaveLength(expected.callPage ? 2 : 1);
     if (expected.callPage) expect(screen.getByTestId('rtc-name')).toHaveTextContent('王小雨');
   });
@@ -219,12 +185,12 @@ describe('starting a video call', () => {
     ['the camera, not asked yet', { camera: 'prompt', microphone: 'granted' } as const, ['camera']],
   ])('%s refused: no call page, and the room is left at once', async (_name, answers, requests) => {
     const page = await open();
-    perms.answers = { ...answers };
+    s.perms.answers = { ...answers };
     fire('onEnterRoom', 0);
     await flush();
     await flush();
-    expect(perms.requests).toEqual(requests);
-    expect(rtc.names()).toContain('exitRoom');
+    expect(s.perms.requests).toEqual(requests);
+    expect(s.rtc.names()).toContain('exitRoom');
     expect(screen.queryByTestId('rtc-page')).toBeNull();
     expect(page.names()).toHaveLength(2);
   });
@@ -237,7 +203,7 @@ describe('starting a video call', () => {
     await flush();
     await flush();
     expect(screen.getAllByTestId('rtc-page')).toHaveLength(1);
-    expect(perms.requests).toEqual(['camera', 'microphone']);
+    expect(s.perms.requests).toEqual(['camera', 'microphone']);
 
     // once the call page has closed, the next entry opens one again
     fireEvent.click(screen.getByTestId('rtc-hang-up'));
@@ -260,21 +226,21 @@ describe('starting a video call', () => {
       params: { sdkAppId: 0, roomId: 20010101, userId: '101teacher', userSig: 'sig-7' },
       scene: 'videoCall',
     };
-    expect(rtc.named('enterRoom')).toEqual([entry, entry]);
+    expect(s.rtc.named('enterRoom')).toEqual([entry, entry]);
     expect(sent()).toEqual([]);
   });
 
   it('listens for call events exactly while the page is open', async () => {
     const page = await open();
-    expect(rtc.listenerCount).toBe(1);
-    expect(rtc.named('enableAudioVolumeEvaluation')).toEqual([
+    expect(s.rtc.listenerCount).toBe(1);
+    expect(s.rtc.named('enableAudioVolumeEvaluation')).toEqual([
       { name: 'enableAudioVolumeEvaluation', intervalMs: 100 },
     ]);
     act(() => page.nav.pop());
     await flush();
-    expect(rtc.listenerCount).toBe(0);
-    rtc.fire('onEnterRoom', 0);
+    expect(s.rtc.listenerCount).toBe(0);
+    s.rtc.fire('onEnterRoom', 0);
     await flush();
-    expect(perms.requests).toEqual([]);
+    expect(s.perms.requests).toEqual([]);
   });
 });
