@@ -24,6 +24,9 @@ import './courseTab.css';
 export const NO_DATA_COURSE = 'assets/images/course/no_data_course.png';
 const INITIAL_TITLES = ['全部·0', '已上架·0', '已下架·0'];
 
+const sameCourses = (a: readonly CourseModel[], b: readonly CourseModel[]) =>
+  a.length === b.length && a.every((c, i) => c === b[i]);
+
 const present = (list: (CourseModel | null)[]) => list.filter((c): c is CourseModel => c !== null);
 
 export function CoursePage() {
@@ -44,12 +47,19 @@ export function CoursePage() {
     return res.result ? res.data : null;
   };
 
-  /** The status tabs' lists from the courses of "全部". */
-  const _getCourseNum = (courseList: CourseModel[]) =>
-    setSaleLists({
-      onSaleList: courseList.filter((c) => saleStatus(c) === 1),
-      offSaleList: courseList.filter((c) => saleStatus(c) === 2),
-    });
+  /**
+   * The status tabs' lists from the courses of "全部"; lists holding the same courses are kept, so
+   * a refresh that changed nothing (a failed one) draws the page no second time.
+   */
+  const _getCourseNum = (courseList: CourseModel[]) => {
+    const onSaleList = courseList.filter((c) => saleStatus(c) === 1);
+    const offSaleList = courseList.filter((c) => saleStatus(c) === 2);
+    setSaleLists((was) =>
+      sameCourses(was.onSaleList, onSaleList) && sameCourses(was.offSaleList, offSaleList)
+        ? was
+        : { onSaleList, offSaleList },
+    );
+  };
 
   // `courseList` is the list's rows: a load-more adds to "全部" only, as the status tabs are
   // filled at a refresh; a refresh that works sets the footer from its reply, and the titles
