@@ -132,7 +132,10 @@ describe('profile tab, settings, profile editing and cancellation', () => {
     await page.getByRole('button', { name: '设置' }).tap();
     const settings = page.getByTestId('setting-page');
     await settings.getByRole('button', { name: '退出登录' }).waitFor();
-    await expect(settings.getByRole('button', { name: /^检查更新/ }).textContent()).resolves.toMatch(/^检查更新\(v\d/);
+    // the installed version comes just after the page's first frame
+    await expect
+      .poll(() => settings.getByRole('button', { name: /^检查更新/ }).textContent())
+      .toMatch(/^检查更新\(v\d/);
     await settled();
     await screenshot(page, 'mine-settings');
 

@@ -1,7 +1,6 @@
 // Operations that serve several areas: SMS code, correction record, articles, version, upload.
 import { ConfigArticleModel } from '../models/common';
 import { dataOrEmpty } from '../models/json';
-import { localFiles } from '../platform/localFile';
 import { MultipartForm } from '../platform/http';
 import { http } from '../utils/net/HttpManager';
 import { DataResult, extensionOfName, fileNameOf, guard } from './DataResult';
@@ -53,6 +52,8 @@ export class CommonAPI {
   static async upload(path: string): Promise<DataResult> {
     const name = fileNameOf(path);
     const extension = extensionOfName(name);
+    // the local file store's code is needed by uploads only
+    const { localFiles } = await import('../platform/localFile');
     const bytes = await localFiles().file(path).bytes();
     const form = new MultipartForm().file('file', { bytes, filename: name, contentType: `image/${extension}` });
     return guard(async () => dataOrEmpty((await http.post('/upload', form)).data));

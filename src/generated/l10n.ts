@@ -1,12 +1,15 @@
 // The localized texts. Catalogues "en" and "zh" (both Chinese); `S.current` reads a key from
 // the catalogue of the locale loaded last and falls back to the key's default text.
-import { messagesEn } from './intl/messages_en';
 import { messagesZh } from './intl/messages_zh';
 
 export type Message = (...args: unknown[]) => string;
 export type Catalogue = Record<string, Message>;
 
-const available: Record<string, Catalogue> = { en: messagesEn, zh: messagesZh };
+// a catalogue loads with the locale that uses it; "zh", five texts, stays in the first load
+const available: Record<string, () => Promise<Catalogue>> = {
+  en: () => import('./intl/messages_en').then((m) => m.messagesEn),
+  zh: () => Promise.resolve(messagesZh),
+};
 /** catalogues registered by initializeMessages, by locale name */
 const registered = new Map<string, Catalogue>();
 let defaultLocale: string | undefined;
@@ -39,8 +42,9 @@ export async function initializeMessages(localeName: string): Promise<boolean> {
     (n) => n in available,
   );
   if (!found) return false;
-  registered.set(localeName, available[found]);
-  registered.set(canonicalizedLocale(localeName), available[found]);
+  const catalogue = await available[found]();
+  registered.set(localeName, catalogue);
+  registered.set(canonicalizedLocale(localeName), catalogue);
   return true;
 }
 

@@ -94,8 +94,8 @@ describe('MainPage', () => {
     await flush();
     tab('消息');
     await screen.findByTestId('tab-chat');
-    await flush();
-    expect(screen.getAllByTestId('chat-list-item')).toHaveLength(1);
+    // the conversation facade loads with the first list
+    await vi.waitFor(() => expect(screen.getAllByTestId('chat-list-item')).toHaveLength(1));
     expect(screen.getByText('王小雨')).toBeInTheDocument();
     tab('我的');
     await vi.waitFor(() => expect(screen.getByTestId('mine-name')).toHaveTextContent('林清远'));

@@ -1,6 +1,7 @@
-// The conversation list, reloaded on every change signal and on the list's own refresh.
-import { ImAPI } from '../apis/ImAPI';
-import { ImChatModel } from '../models/im';
+// The conversation list, reloaded on every change signal and on the list's own refresh. The
+// conversation code (facade and models) is not needed for the first frame: it comes in with the
+// first reload.
+import type { ImChatModel } from '../models/im';
 import { EventBus } from '../utils/eventBus';
 import { ChangeNotifier } from './ChangeNotifier';
 
@@ -19,6 +20,15 @@ export class ImState extends ChangeNotifier {
   async getChatList(): Promise<void> {
     const seq = ++this.latest;
     this.imChatList = [];
+    let code;
+    try {
+      code = await Promise.all([import('../apis/ImAPI'), import('../models/im')]);
+    } catch (e) {
+      // its code could not be fetched (no network in a browser): as a failed request
+      console.log(e instanceof Error ? e.message : String(e));
+      return;
+    }
+    const [{ ImAPI }, { ImChatModel }] = code;
     const res = await ImAPI.chatList();
     // a reply overtaken by a newer reload is dropped
     if (seq !== this.latest) return;

@@ -8,7 +8,8 @@ import { setUpDataLayer, type DataLayerHarness } from '../testing/dataLayer';
 import { fakeSocketFactory } from '../testing/fakeSocket';
 import { apiPath, byPath } from '../testing/FakeTransport';
 import { logSettings } from '../utils/net/interceptors/LogInterceptors';
-import { allowedWsUrl, classifyFrame, frameForLog, ImSignal, keepAliveFrame, onLogout } from './imSignal';
+import { allowedWsUrl, classifyFrame, frameForLog, keepAliveFrame } from './imConnection';
+import { ImSignal, onLogout } from './imSignal';
 import { rtcLogin } from './startSequence';
 
 describe('frame classification', () => {

@@ -6,76 +6,28 @@ import type { HomeworkModel } from '../../models/homework';
 import { w } from '../../styles/ScreenUtil';
 import { Styles } from '../../styles/Styles';
 import { uw } from '../../styles/units';
+import './card.css';
+import './homeworkCard.css';
 
-const GREY = '#9E9E9E';
-
-const ellipsis = {
-  overflow: 'hidden',
-  textOverflow: 'ellipsis',
-  wordBreak: 'break-word',
-} as const;
+/** The student's picture, centred at the top (the picture component takes its box as a style). */
+const PICTURE = { width: uw(333), height: uw(380), flex: 'none', alignSelf: 'center' } as const;
 
 export function CardHomework({ data, onTap }: { data: HomeworkModel; onTap: () => void }) {
-  const button = Styles.normalButtonStyle;
   return (
     <button
       type="button"
-      className={button.className}
+      className={`${Styles.normalButtonStyle.className} card-homework`}
       data-testid="card-homework"
       onClick={onTap}
-      style={{
-        ...Styles.normalDecoration,
-        ...button.style,
-        borderRadius: uw(16),
-        width: '100%',
-        height: '100%',
-        overflow: 'hidden',
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'stretch',
-        textAlign: 'start',
-      }}
     >
-      <NetworkImage
-        src={data.image}
-        fit="cover"
-        testId="card-homework-image"
-        style={{ width: uw(333), height: uw(380), flex: 'none', alignSelf: 'center' }}
-      />
-      <div
-        style={{
-          flex: 1,
-          minHeight: 0,
-          padding: `${uw(16)} ${uw(16)} ${uw(20)}`,
-          display: 'flex',
-          flexDirection: 'column',
-          justifyContent: 'space-between',
-          gap: uw(12),
-        }}
-      >
-        <div
-          data-testid="card-homework-title"
-          style={{
-            ...Styles.normalFont({ fontSize: 26, color: GREY, height: 1.3 }),
-            ...ellipsis,
-            display: '-webkit-box',
-            WebkitLineClamp: 2,
-            WebkitBoxOrient: 'vertical',
-          }}
-        >
+      <NetworkImage src={data.image} fit="cover" testId="card-homework-image" style={PICTURE} />
+      <div className="card-homework-body">
+        <div data-testid="card-homework-title" className="card-homework-title">
           {data.title}
         </div>
-        <div style={{ display: 'flex', alignItems: 'center', gap: uw(12), minWidth: 0 }}>
+        <div className="card-homework-person">
           <CommonAvatar size={w(50)} url={data.avatar} />
-          <span
-            data-testid="card-homework-name"
-            style={{
-              ...Styles.normalFont({ fontSize: 24, color: GREY }),
-              ...ellipsis,
-              whiteSpace: 'nowrap',
-              minWidth: 0,
-            }}
-          >
+          <span data-testid="card-homework-name" className="card-homework-name">
             {data.name}
           </span>
         </div>

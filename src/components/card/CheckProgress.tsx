@@ -2,14 +2,14 @@
 // strength, the rest faded) and the frame of a step page: the header fixed at the top and the
 // step's content scrolling below it.
 import type { ReactNode } from 'react';
-import { Styles } from '../../styles/Styles';
-import { Theme } from '../../styles/Theme';
-import { uw } from '../../styles/units';
 import { ScaffoldWithAppbar } from '../common/ScaffoldWithAppbar';
+import './card.css';
+import './formCards.css';
 
 /** The title of every certification page. */
 export const CHECK_TITLE = '欢迎入驻苇澄教育';
 
+/** Each item's title and its share of the header's width. */
 const ITEMS: [title: string, flex: number][] = [
   ['实名认证', 249],
   ['资质认证', 249],
@@ -18,46 +18,20 @@ const ITEMS: [title: string, flex: number][] = [
 
 export function CheckProgress({ step }: { step: 1 | 2 | 3 }) {
   return (
-    <div
-      data-testid="check-progress"
-      style={{
-        flex: 'none',
-        position: 'relative',
-        zIndex: 1,
-        background: '#FFFFFF',
-        boxShadow: `0 ${uw(4)} ${uw(14)} rgba(50, 84, 99, 0.12)`,
-        padding: `${uw(34)} 0 ${uw(28)} ${uw(50)}`,
-        display: 'flex',
-      }}
-    >
+    <div data-testid="check-progress" className="card-progress">
       {ITEMS.map(([title, flex], i) => (
         <div
           key={title}
           data-testid="check-progress-item"
           data-done={i < step}
-          style={{ flex, minWidth: 0, opacity: i < step ? 1 : 0.4 }}
+          className={i < step ? 'card-progress-item is-done' : 'card-progress-item'}
+          style={{ flex }}
         >
-          <div style={{ display: 'flex', alignItems: 'center' }}>
-            <div
-              style={{
-                width: uw(22),
-                height: uw(22),
-                borderRadius: '50%',
-                background: Theme.accentColor,
-                flex: 'none',
-              }}
-            />
-            <div style={{ flex: 1, height: uw(4), background: Theme.accentColor }} />
+          <div className="card-progress-line">
+            <div className="card-progress-dot" />
+            <div className="card-progress-bar" />
           </div>
-          <div
-            style={{
-              ...Styles.normalFont({ fontSize: 26 }),
-              marginTop: uw(16),
-              whiteSpace: 'nowrap',
-            }}
-          >
-            {title}
-          </div>
+          <div className="card-progress-title">{title}</div>
         </div>
       ))}
     </div>
@@ -69,12 +43,7 @@ export function CheckStepFrame({ step, children }: { step: 1 | 2 | 3; children: 
   return (
     <ScaffoldWithAppbar title={CHECK_TITLE}>
       <CheckProgress step={step} />
-      <div
-        data-testid="check-scroll"
-        style={{
-          ...Styles.scrollColumn,
-        }}
-      >
+      <div data-testid="check-scroll" className="card-step-scroll">
         {children}
       </div>
     </ScaffoldWithAppbar>

@@ -16,9 +16,14 @@ describe('EmojiList', () => {
     expect(onSelect.mock.calls[0][0]).toHaveLength(2); // its surrogate pair
   });
 
-  it('closed: no height', () => {
-    render(<EmojiList show={false} />);
-    expect(screen.getByTestId('emoji-list')).toHaveStyle({ height: '0px' });
+  it('closed: hidden, and drawn closed (no height, the grid out of layout); open again once shown', () => {
+    const { rerender } = render(<EmojiList show={false} />);
+    const panel = screen.getByTestId('emoji-list');
+    expect(panel).toHaveAttribute('aria-hidden', 'true');
+    expect(panel).not.toHaveClass('is-open');
+    rerender(<EmojiList show />);
+    expect(panel).toHaveAttribute('aria-hidden', 'false');
+    expect(panel).toHaveClass('card-emoji', 'is-open');
   });
 
   it.each([

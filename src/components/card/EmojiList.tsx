@@ -3,7 +3,8 @@
 // row; a tap tells the host which one. Open (400 units high) or closed (no height, the grid not
 // laid out).
 import { useEffect, useState } from 'react';
-import { usp, uw } from '../../styles/units';
+import './card.css';
+import './chatCards.css';
 
 export const EMOJI_ASSET = 'assets/emoji_list.json';
 
@@ -50,38 +51,17 @@ export function EmojiList({ show, onSelect }: { show: boolean; onSelect?: (emoji
   // decoded on each drawing, like the asset it comes from
   const emoji = emojiOf(text);
   return (
-    <div
-      data-testid="emoji-list"
-      aria-hidden={!show}
-      style={{ width: uw(750), height: show ? uw(400) : 0, overflow: 'hidden', flex: 'none' }}
-    >
+    <div data-testid="emoji-list" aria-hidden={!show} className={show ? 'card-emoji is-open' : 'card-emoji'}>
       {/* closed, the grid is out of layout (it keeps its scroll position for the next opening) */}
-      <div
-        style={{
-          display: show ? undefined : 'none',
-          height: '100%',
-          overflowY: 'scroll',
-          overscrollBehavior: 'contain',
-          padding: uw(30),
-          boxSizing: 'border-box',
-        }}
-      >
-        <div style={{ display: 'grid', gridTemplateColumns: 'repeat(8, 1fr)', columnGap: 1, rowGap: 0 }}>
+      <div className="card-emoji-scroll">
+        <div className="card-emoji-grid">
           {emoji.map((e, i) => (
             <button
               key={i}
               type="button"
               data-testid="emoji-cell"
               onClick={() => onSelect?.(e)}
-              style={{
-                aspectRatio: '1',
-                border: 0,
-                padding: 0,
-                background: 'transparent',
-                fontSize: usp(44),
-                lineHeight: 1,
-                cursor: 'pointer',
-              }}
+              className="card-emoji-cell"
             >
               {e}
             </button>

@@ -1,11 +1,10 @@
 // The rows of the bank-card forms: a label at the left, its value or input at the right, and a
 // thin line under it.
 import type { ReactNode } from 'react';
-import { Palette } from '../../styles/Theme';
-import { Styles } from '../../styles/Styles';
-import { usp, uw } from '../../styles/units';
 import { inputModeOf, type KeyboardType } from '../common/keyboard';
 import '../common/inputs.css';
+import './card.css';
+import './formCards.css';
 
 export function FormRow({
   label,
@@ -23,19 +22,10 @@ export function FormRow({
       data-testid={testId}
       role={onTap ? 'button' : undefined}
       onClick={onTap}
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        minHeight: uw(110),
-        padding: `0 ${uw(30)}`,
-        borderBottom: '1px solid #EEEEEE',
-        cursor: onTap ? 'pointer' : undefined,
-      }}
+      className={onTap ? 'card-form-row is-tappable' : 'card-form-row'}
     >
-      <span style={{ ...Styles.normalFont({ fontSize: 28 }), width: uw(150), flex: 'none' }}>{label}</span>
-      <div style={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'center', justifyContent: 'flex-end' }}>
-        {children}
-      </div>
+      <span className="card-form-label">{label}</span>
+      <div className="card-form-value">{children}</div>
     </div>
   );
 }
@@ -56,22 +46,14 @@ export function FormInput({
 }) {
   return (
     <input
-      className="wc-input"
+      className="wc-input card-form-input"
       type="text"
       inputMode={inputModeOf(keyboardType)}
       placeholder={hintText}
       aria-label={hintText}
       autoFocus={autoFocus}
       onChange={(e) => onChanged(e.target.value)}
-      style={{
-        width: '100%',
-        fontSize: usp(28),
-        color: Palette.bodyText,
-        textAlign: 'right',
-        ['--hint-color' as string]: hintColor,
-        ['--hint-size' as string]: usp(28),
-        ['--hint-spacing' as string]: '0.5px',
-      }}
+      style={{ ['--hint-color' as string]: hintColor }}
     />
   );
 }

@@ -2,6 +2,8 @@
 // drag across the row sets halves. Each change goes to `onRatingCallback` before the row
 // shows it.
 import { useRef, useState, type CSSProperties, type PointerEvent } from 'react';
+import './card.css';
+import './chatCards.css';
 
 const STARS = 5;
 /** Horizontal travel (logical pixels) after which a touch counts as a drag, not a tap. */
@@ -99,16 +101,9 @@ export function RatingBar({ color, icon, onRatingCallback, size, spacing }: Rati
     dragEnded.current = d.dragging;
   };
 
-  const box: CSSProperties = { width: size, height: size, flex: 'none', position: 'relative' };
-  const tinted: CSSProperties = {
-    position: 'absolute',
-    inset: 0,
-    background: color,
-    WebkitMaskImage: `url(${icon})`,
-    maskImage: `url(${icon})`,
-    WebkitMaskSize: '100% 100%',
-    maskSize: '100% 100%',
-  };
+  // the sizes, colour and picture are the row's own (a page-relative picture address stays in the markup)
+  const box: CSSProperties = { width: size, height: size };
+  const tinted: CSSProperties = { background: color, WebkitMaskImage: `url(${icon})`, maskImage: `url(${icon})` };
   return (
     <div
       ref={row}
@@ -118,12 +113,13 @@ export function RatingBar({ color, icon, onRatingCallback, size, spacing }: Rati
       onPointerMove={onPointerMove}
       onPointerUp={onPointerEnd}
       onPointerCancel={onPointerEnd}
-      style={{ display: 'flex', gap: spacing, background: 'transparent', touchAction: 'pan-y', userSelect: 'none' }}
+      className="card-rating"
+      style={{ gap: spacing }}
     >
       {Array.from({ length: STARS }, (_, i) => {
         const fill = starFill(i, rating);
         return (
-          <div key={i} style={{ display: 'flex', paddingRight: spacing }}>
+          <div key={i} className="card-rating-cell" style={{ paddingRight: spacing }}>
             <div
               role="button"
               aria-label={`${i + 1}星`}
@@ -133,14 +129,13 @@ export function RatingBar({ color, icon, onRatingCallback, size, spacing }: Rati
                 if (dragEnded.current) dragEnded.current = false;
                 else if (!lock.current!.value) change(i + 1);
               }}
+              className="card-rating-star"
               style={box}
             >
-              {fill === 'empty' && (
-                <img src={icon} alt="" draggable={false} style={{ width: '100%', height: '100%', display: 'block' }} />
-              )}
-              {fill === 'full' && <div style={tinted} />}
+              {fill === 'empty' && <img src={icon} alt="" draggable={false} className="card-rating-empty" />}
+              {fill === 'full' && <div className="card-rating-fill" style={tinted} />}
               {/* the left half tinted; the right half of the box stays empty */}
-              {fill === 'half' && <div style={{ ...tinted, clipPath: 'inset(0 50% 0 0)' }} />}
+              {fill === 'half' && <div className="card-rating-fill is-half" style={tinted} />}
             </div>
           </div>
         );

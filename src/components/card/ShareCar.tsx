@@ -4,10 +4,9 @@ import { CommonAvatar } from '../common/CommonAvatar';
 import { NetworkImage } from '../common/NetworkImage';
 import type { MineShareModel } from '../../models/mine';
 import { numText } from '../../models/json';
-import { argb, Palette } from '../../styles/Theme';
-import { Styles } from '../../styles/Styles';
 import { w } from '../../styles/ScreenUtil';
-import { uw } from '../../styles/units';
+import './card.css';
+import './mineCards.css';
 
 /** The share's picture addresses; an empty entry of the reply stays an empty address. */
 export function sharePhotos(data: MineShareModel): string[] {
@@ -17,30 +16,16 @@ export function sharePhotos(data: MineShareModel): string[] {
 export function ShareCar({ data, onPhotoTap }: { data: MineShareModel; onPhotoTap?: (index: number) => void }) {
   const photos = sharePhotos(data);
   return (
-    <article
-      data-testid="share-car"
-      style={{ background: '#fff', padding: uw(30), borderBottom: `${uw(20)} solid ${argb(0xfff5f6f8)}` }}
-    >
-      <div style={{ display: 'flex', alignItems: 'center', gap: uw(20) }}>
+    <article data-testid="share-car" className="card-share">
+      <div className="card-share-head">
         <CommonAvatar size={w(86)} url={data.avatar} />
-        <div style={{ minWidth: 0, display: 'flex', flexDirection: 'column', gap: uw(10) }}>
-          <span style={{ ...Styles.normalFont({ fontSize: 28 }), fontWeight: 700 }}>{data.teacherName}</span>
-          <span style={Styles.normalFont({ fontSize: 22, color: argb(0xff8498a1) })}>{data.createTime}</span>
+        <div className="card-share-author">
+          <span className="card-share-name">{data.teacherName}</span>
+          <span className="card-share-time">{data.createTime}</span>
         </div>
       </div>
-      <p
-        style={{
-          ...Styles.normalFont({ fontSize: 28, height: 1.5 }),
-          fontWeight: 700,
-          margin: `${uw(24)} 0`,
-          textAlign: 'start',
-          whiteSpace: 'pre-wrap',
-          wordBreak: 'break-word',
-        }}
-      >
-        {data.shareTitle}
-      </p>
-      <div data-testid="share-grid" style={{ display: 'grid', gridTemplateColumns: 'repeat(3, 1fr)' }}>
+      <p className="card-share-text">{data.shareTitle}</p>
+      <div data-testid="share-grid" className="card-share-grid">
         {photos.map((url, i) => (
           <button
             type="button"
@@ -48,24 +33,16 @@ export function ShareCar({ data, onPhotoTap }: { data: MineShareModel; onPhotoTa
             aria-label={`图片${i + 1}`}
             data-testid="share-photo"
             onClick={() => onPhotoTap?.(i)}
-            style={{ border: 0, padding: 0, aspectRatio: '1 / 1', background: 'transparent', cursor: 'pointer' }}
+            className="card-share-photo"
           >
             <NetworkImage src={url} fit="cover" style={{ width: '100%', height: '100%' }} />
           </button>
         ))}
       </div>
-      <div
-        style={{
-          marginTop: uw(24),
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'space-between',
-          ...Styles.normalFont({ fontSize: 24, color: Palette.bodyText }),
-        }}
-      >
+      <div className="card-share-foot">
         <span data-testid="share-views">{`${numText(data.visiteNum)}浏览`}</span>
-        <span style={{ display: 'flex', alignItems: 'center', gap: uw(8) }} data-testid="share-likes">
-          <img src="assets/images/mine/icon_good.png" alt="赞" style={{ width: uw(32), height: uw(32) }} />
+        <span className="card-share-likes" data-testid="share-likes">
+          <img src="assets/images/mine/icon_good.png" alt="赞" className="card-share-like-icon" />
           {numText(data.praiseNum)}
         </span>
       </div>

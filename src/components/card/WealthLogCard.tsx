@@ -1,9 +1,8 @@
 // One entry of the money log: title, kind and time on the left, the signed amount on the right.
 import type { WealthLogModel } from '../../models/wealth';
 import { numValue } from '../../models/json';
-import { Styles } from '../../styles/Styles';
-import { Palette, Theme } from '../../styles/Theme';
-import { uw } from '../../styles/units';
+import './card.css';
+import './mineCards.css';
 
 /** Type 1 is course income; every other type is a withdrawal. */
 export const isIncome = (log: WealthLogModel) => numValue(log.type) === 1;
@@ -20,38 +19,13 @@ export function signedMoney(log: WealthLogModel): string {
 export function WealthLogCard({ log }: { log: WealthLogModel }) {
   const income = isIncome(log);
   return (
-    <div
-      data-testid="wealth-log-row"
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        padding: `${uw(28)} ${uw(30)}`,
-        borderBottom: '1px solid #EEEEEE',
-        background: '#FFFFFF',
-      }}
-    >
-      <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: uw(12) }}>
-        <span
-          style={{
-            ...Styles.normalFont({ fontSize: 28, fontWeight: 700 }),
-            overflow: 'hidden',
-            textOverflow: 'ellipsis',
-            whiteSpace: 'nowrap',
-          }}
-        >
-          {log.logTitle}
-        </span>
-        <span style={Styles.normalFont({ fontSize: 24, color: '#8A9AA3' })}>{income ? '课程收入' : '提现'}</span>
-        <span style={Styles.normalFont({ fontSize: 22, color: '#A9B4BA' })}>{log.createTime}</span>
+    <div data-testid="wealth-log-row" className="card-log">
+      <div className="card-log-lines">
+        <span className="card-log-title">{log.logTitle}</span>
+        <span className="card-log-kind">{income ? '课程收入' : '提现'}</span>
+        <span className="card-log-time">{log.createTime}</span>
       </div>
-      <span
-        data-testid="wealth-log-money"
-        style={{
-          ...Styles.normalFont({ fontSize: 32, fontWeight: 700, color: income ? Theme.accentColor : Palette.bodyText }),
-          flex: 'none',
-          marginLeft: uw(20),
-        }}
-      >
+      <span data-testid="wealth-log-money" className={income ? 'card-log-money is-income' : 'card-log-money'}>
         {signedMoney(log)}
       </span>
     </div>

@@ -5,6 +5,7 @@ import { Styles } from '../../styles/Styles';
 import { Palette } from '../../styles/Theme';
 import { uw } from '../../styles/units';
 import { BackIcon } from '../../ui/Icons';
+import './common.css';
 
 export interface MenuRowProps {
   title: string;
@@ -18,30 +19,10 @@ export interface MenuRowProps {
 
 export function MenuRow({ title, icon, suffix, onTap, last }: MenuRowProps) {
   return (
-    <button
-      type="button"
-      onClick={onTap}
-      style={{
-        width: '100%',
-        height: uw(108),
-        border: 0,
-        borderBottom: last ? 0 : '1px solid #EEF0F2',
-        background: 'transparent',
-        padding: `0 ${uw(30)}`,
-        display: 'flex',
-        alignItems: 'center',
-        gap: uw(20),
-        cursor: 'pointer',
-        textAlign: 'left',
-      }}
-    >
-      {icon && <img src={icon} alt="" style={{ width: uw(44), height: uw(44), display: 'block', flex: 'none' }} />}
-      <span style={{ ...Styles.normalFont({ fontSize: 28 }), flex: '1 0 auto' }}>{title}</span>
-      {suffix !== undefined && (
-        <span className={Styles.oneLine} style={Styles.normalFont({ fontSize: 24, color: '#8A9AA3' })}>
-          {suffix}
-        </span>
-      )}
+    <button type="button" onClick={onTap} className={last ? 'common-menu-row is-last' : 'common-menu-row'}>
+      {icon && <img src={icon} alt="" className="common-menu-icon" />}
+      <span className="common-menu-title">{title}</span>
+      {suffix !== undefined && <span className={`${Styles.oneLine} common-menu-suffix`}>{suffix}</span>}
       <BackIcon size={uw(28)} color={Palette.otherTab} style={{ transform: 'rotate(180deg)' }} />
     </button>
   );

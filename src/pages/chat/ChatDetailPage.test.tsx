@@ -54,7 +54,8 @@ describe('ChatDetailPage', () => {
     ]);
     expect(rows(third)[2]).toBe('苇币抵扣￥null');
     expect(rows(third)[6]).toBe('支付时间x');
-    expect(screen.getByTestId('chat-detail-list')).toHaveStyle({ flexDirection: 'column-reverse' });
+    // laid out from the bottom (column-reverse): the reply's first notice lowest
+    expect(screen.getByTestId('chat-detail-list')).toHaveClass('chat-notices');
   });
 
   it('a failed request leaves the page empty with its title', async () => {

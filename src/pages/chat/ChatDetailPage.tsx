@@ -8,9 +8,8 @@ import { usePageLoad } from '../../mixins/pageLoad';
 import { ImMsgModel } from '../../models/im';
 import { decodeOrderNotice } from '../../models/imContent';
 import type { JsonObject } from '../../models/json';
-import { Styles } from '../../styles/Styles';
 import { Theme } from '../../styles/Theme';
-import { uw } from '../../styles/units';
+import './chat.css';
 
 interface Notice {
   message: ImMsgModel;
@@ -41,31 +40,13 @@ export function ChatDetailPage({ id, name }: { id: number; name?: string }) {
 
   return (
     <ScaffoldWithAppbar title={name ?? ''} backgroundColor={Theme.primaryColor}>
-      <div
-        data-testid="chat-detail-list"
-        // built from the bottom: the reply's first notice lowest, the view resting there
-        style={{
-          ...Styles.scrollBody,
-          display: 'flex',
-          flexDirection: 'column-reverse',
-          padding: uw(30),
-        }}
-      >
+      {/* built from the bottom: the reply's first notice lowest, the view resting there */}
+      <div data-testid="chat-detail-list" className="chat-notices">
         {_list.map(
           (n, i) =>
             n.order && (
               <div key={i} data-testid="order-notice">
-                <div
-                  style={{
-                    height: uw(92),
-                    display: 'flex',
-                    alignItems: 'center',
-                    justifyContent: 'center',
-                    ...Styles.normalFont({ fontSize: 24, color: '#999999' }),
-                  }}
-                >
-                  {n.message.createTime}
-                </div>
+                <div className="chat-notice-time">{n.message.createTime}</div>
                 <CardChat data={n.order} />
               </div>
             ),

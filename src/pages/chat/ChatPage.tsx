@@ -11,8 +11,6 @@ import type { ImChatModel } from '../../models/im';
 import { ImState } from '../../providers/ImState';
 import { useProvider } from '../../providers/Providers';
 import { UserState } from '../../providers/UserState';
-import { Styles } from '../../styles/Styles';
-import { Theme } from '../../styles/Theme';
 import { uw } from '../../styles/units';
 import { IconFont, IconFontGlyph } from '../../ui/IconFont';
 import { NavigatorUtils } from '../../ui/NavigatorUtils';
@@ -20,10 +18,9 @@ import { useStatusBarWhileTop, useNavigator } from '../../ui/navigator';
 import { RefreshList } from '../../ui/refresh/RefreshList';
 import { SERVICE_CHATS } from './serviceChats';
 import { ChatDetailPage, ChatPersonPage } from './lazy';
+import './chat.css';
 
 // the conversation and the order notices load on first use: the tab itself starts light
-
-const HAIRLINE = '#E0E0E0';
 
 export function ChatPage() {
   const im = useProvider(ImState);
@@ -68,28 +65,11 @@ export function ChatPage() {
   };
 
   return (
-    <div data-testid="tab-chat" style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-      <header
-        style={{
-          flex: 'none',
-          background: Theme.accentColor,
-          paddingTop: 'env(safe-area-inset-top, 0px)',
-          borderBottom: `0.5px solid ${HAIRLINE}`,
-        }}
-      >
-        <div
-          style={{
-            height: 56,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            ...Styles.normalFont({ fontSize: 34, color: '#FFFFFF' }),
-          }}
-        >
-          消息列表
-        </div>
-        <div style={{ height: uw(80), padding: `0 ${uw(30)} ${uw(20)}`, display: 'flex', alignItems: 'flex-end' }}>
-          <div style={{ width: uw(690), height: uw(64) }}>
+    <div data-testid="tab-chat" className="chat-tab">
+      <header className="chat-header">
+        <div className="chat-title">消息列表</div>
+        <div className="chat-search-row">
+          <div className="chat-search">
             <CommonSearch
               hintText={S.current.search}
               prefix={
@@ -107,11 +87,7 @@ export function ChatPage() {
           </div>
         </div>
       </header>
-      <RefreshList
-        {...list.listProps}
-        style={{ flex: 1, minHeight: 0, background: Theme.primaryColor }}
-        testId="chat-list"
-      >
+      <RefreshList {...list.listProps} className="chat-list" testId="chat-list">
         {rows.map((chat, p) => (
           <Fragment key={p}>
             {p > 0 && <Separator band={!searching && p === 2} bandHeight={_hasLogin ? 10 : 0} />}
@@ -125,6 +101,6 @@ export function ChatPage() {
 
 /** The line between two rows; after the two service conversations a band across the width. */
 function Separator({ band, bandHeight }: { band: boolean; bandHeight: number }) {
-  if (band) return <div data-testid="chat-band" style={{ height: uw(bandHeight), background: '#F1F1F1' }} />;
-  return <div style={{ height: 0.5, margin: `0 ${uw(30)}`, width: uw(690), background: HAIRLINE }} />;
+  if (band) return <div data-testid="chat-band" className="chat-band" style={{ height: uw(bandHeight) }} />;
+  return <div className="chat-line" />;
 }

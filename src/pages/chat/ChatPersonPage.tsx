@@ -27,7 +27,7 @@ export function ChatPersonPage({ id, name }: { id: number; name?: string }) {
   const call = useCallStart(conversation, name);
   const actions = useRowActions(id, name, conversation);
   const voice = useVoiceInput(conversation);
-  const { fields, teacherId } = conversation;
+  const { roomId, teacherId } = conversation;
 
   /** A picture from the gallery (0) or the camera (1), sent as a picture message. */
   const sendPicture = async (source: 0 | 1) => {
@@ -50,7 +50,7 @@ export function ChatPersonPage({ id, name }: { id: number; name?: string }) {
     else void call.startCall();
   };
 
-  const ctx: RowContext = { teacherId, roomId: fields.roomId, actions, reenter: call.reenter };
+  const ctx: RowContext = { teacherId, roomId, actions, reenter: call.reenter };
   return (
     <ScaffoldWithAppbar title={name ?? ''} backgroundColor="#F1F1F1" appbarColor={Theme.primaryColor} darkTheme={false}>
       <MessageList

@@ -6,13 +6,10 @@ import { MiniRatingStar } from '../../components/card/MiniRatingStar';
 import { ScaffoldWithAppbar } from '../../components/common/ScaffoldWithAppbar';
 import { usePagedList } from '../../mixins/pagedList';
 import type { MineRateListResp, MineRateModel } from '../../models/mine';
-import { argb, Palette } from '../../styles/Theme';
-import { Styles } from '../../styles/Styles';
-import { uw } from '../../styles/units';
+import { argb } from '../../styles/Theme';
 import { RefreshList } from '../../ui/refresh/RefreshList';
 import { WindowedRows } from '../../ui/refresh/WindowedRows';
-
-const LINE = argb(0xffe5e5e5);
+import './chat.css';
 
 /** Star count of a rating word (exact text); any other text gets none. */
 export function _getRating(text: string): number {
@@ -53,7 +50,7 @@ export function ChatRatePage({ courseId = null }: { courseId?: number | null }) 
       <RefreshList {...list.listProps} testId="rate-list">
         <WindowedRows data={list.rows}>
           {(data, i) => (
-            <div key={i} style={{ borderTop: i > 0 ? `0.5px solid ${LINE}` : undefined }}>
+            <div key={i} className={i > 0 ? 'chat-rate-row is-below' : 'chat-rate-row'}>
               <RateItem data={data} open={opened.has(i)} onToggle={() => toggle(i)} />
             </div>
           )}
@@ -63,32 +60,13 @@ export function ChatRatePage({ courseId = null }: { courseId?: number | null }) 
   );
 }
 
-const bodyText = (size: number) => Styles.normalFont({ fontSize: size, color: Palette.bodyText });
-
 /** One rating: a collapsible tile, collapsed at first. */
 function RateItem({ data, open, onToggle }: { data: MineRateModel; open: boolean; onToggle(): void }) {
-  const titleStyle = { ...bodyText(28), fontWeight: 700 };
   return (
     <div data-testid="rate-item" data-expanded={open}>
-      <button
-        type="button"
-        aria-expanded={open}
-        onClick={onToggle}
-        style={{
-          width: '100%',
-          minHeight: 56,
-          padding: '8px 16px',
-          border: 0,
-          background: 'transparent',
-          display: 'flex',
-          alignItems: 'center',
-          gap: 16,
-          textAlign: 'left',
-          cursor: 'pointer',
-        }}
-      >
-        <span style={{ ...titleStyle, flex: 1, minWidth: 0 }}>{data.courseArrangement}</span>
-        <span style={{ ...titleStyle, flex: 'none' }}>一般</span>
+      <button type="button" aria-expanded={open} onClick={onToggle} className="chat-rate-head">
+        <span className="chat-rate-title">{data.courseArrangement}</span>
+        <span className="chat-rate-grade">一般</span>
       </button>
       {open && (
         <div>
@@ -104,15 +82,7 @@ function RateItem({ data, open, onToggle }: { data: MineRateModel; open: boolean
 
 function lineBox(children: ReactNode, testId: string) {
   return (
-    <div
-      data-testid={testId}
-      style={{
-        padding: `${uw(23)} ${uw(59)}`,
-        borderTop: `0.5px solid ${LINE}`,
-        display: 'flex',
-        alignItems: 'center',
-      }}
-    >
+    <div data-testid={testId} className="chat-rate-line">
       {children}
     </div>
   );
@@ -121,11 +91,11 @@ function lineBox(children: ReactNode, testId: string) {
 function _widgetStar(title: string, rating: number, rateText: string) {
   return lineBox(
     <>
-      <span style={{ ...bodyText(28), flex: 'none' }}>{title}</span>
-      <span style={{ width: uw(15), flex: 'none' }} />
+      <span className="chat-rate-aspect">{title}</span>
+      <span className="chat-rate-gap" />
       <MiniRatingStar rating={rating} />
-      <span style={{ width: uw(15), flex: 'none' }} />
-      <span style={{ ...bodyText(28), minWidth: 0 }}>{rateText}</span>
+      <span className="chat-rate-gap" />
+      <span className="chat-rate-text">{rateText}</span>
     </>,
     'rate-aspect',
   );
@@ -133,19 +103,8 @@ function _widgetStar(title: string, rating: number, rateText: string) {
 
 function _widgetInfo(labelTitle: string, content: string) {
   return lineBox(
-    <p style={{ ...bodyText(28), lineHeight: 1.6, margin: 0, wordBreak: 'break-word' }}>
-      <span
-        style={{
-          ...Styles.normalFont({ fontSize: 24, color: argb(0xfff2cb74) }),
-          background: '#fff',
-          border: `1px solid ${argb(0xffffee91)}`,
-          borderRadius: 5,
-          padding: `${uw(4)} ${uw(10)}`,
-          marginRight: uw(10),
-        }}
-      >
-        {labelTitle}
-      </span>
+    <p className="chat-rate-info">
+      <span className="chat-rate-label">{labelTitle}</span>
       {content}
     </p>,
     'rate-info',

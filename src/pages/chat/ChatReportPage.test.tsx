@@ -157,6 +157,21 @@ describe('ChatReportPage', () => {
     await flush();
     expect(calls).toBe(2);
   });
+
+  it('a report stored after the teacher went back says so, and leaves the conversation in place', async () => {
+    let release!: () => void;
+    h.fake.handler = byPath({
+      '/submituserreport': () =>
+        new Promise((r) => (release = () => r({ status: 200, headers: {}, body: '{"code":1,"data":{}}' }))),
+    });
+    const { nav, names, submit } = await open();
+    await submit();
+    act(() => nav.pop());
+    await act(async () => release());
+    await flush();
+    expect(names()).toEqual(['conversation']);
+    expect(overlayState().toast?.text).toBe('提交成功');
+  });
 });
 
 /** Quarter points k of the report's rating rows at the test frame's scale. */

@@ -10,12 +10,11 @@ import { ScaffoldWithAppbar } from '../../components/common/ScaffoldWithAppbar';
 import { usePageLoad } from '../../mixins/pageLoad';
 import { pickImageFile, uploadPictureSlot } from '../../mixins/pictureSlot';
 import { useUtilsMixin } from '../../mixins/UtilsMixin';
-import { argb, Theme } from '../../styles/Theme';
-import { Styles } from '../../styles/Styles';
+import { argb } from '../../styles/Theme';
 import { w } from '../../styles/ScreenUtil';
-import { usp, uw } from '../../styles/units';
 import { NavigatorUtils } from '../../ui/NavigatorUtils';
 import { useNavigator, withBusy } from '../../ui/navigator';
+import './chat.css';
 
 export interface ChatReportPageProps {
   courseId?: number | null;
@@ -54,6 +53,8 @@ export function reportFields(
 }
 
 const STAR_ICON = 'assets/images/common/icon_star_border.png';
+/** The add mark of an empty photo tile. Given in the markup: a page-relative address, which a style sheet would resolve against its own. */
+const ADD_MASK = 'url(assets/images/mine/add.png)';
 
 export function ChatReportPage(props: ChatReportPageProps) {
   const { courseId = null, name = '', courseCatId = null } = props;
@@ -72,7 +73,7 @@ export function ChatReportPage(props: ChatReportPageProps) {
     const lesson = r.data.find((l) => l !== null && l.id === courseCatId);
     if (lesson) setLessonTitle(lesson.courseCatalogueTitle);
   };
-  usePageLoad(_load);
+  const pageLoad = usePageLoad(_load);
 
   // a failed upload stores nothing, so the tile keeps the photo it had
   const _upload = async (key: PhotoKey) => {
@@ -89,7 +90,8 @@ export function ChatReportPage(props: ChatReportPageProps) {
       const r = await withBusy(() => MineAPI.submitReport(fields));
       if (r.result) {
         showToast('提交成功');
-        NavigatorUtils.pushReplacementName(nav, '/chat.report.result');
+        // the result replaces this page only: a teacher who has gone back meanwhile stays where they are
+        if (pageLoad.isOpen()) NavigatorUtils.pushReplacementName(nav, '/chat.report.result');
       }
     } finally {
       sending.current = false;
@@ -99,22 +101,14 @@ export function ChatReportPage(props: ChatReportPageProps) {
   const stars = (set: (v: number) => void) => (
     <RatingBar color={argb(0xffefc26c)} icon={STAR_ICON} size={w(43)} spacing={w(7)} onRatingCallback={(v) => set(v)} />
   );
-  const bold24: React.CSSProperties = { ...Styles.normalFont({ fontSize: 24 }), fontWeight: 700 };
 
   return (
-    <div
-      data-testid="chat-report-page"
-      style={{
-        width: '100%',
-        height: '100%',
-        background: `linear-gradient(to bottom, ${Theme.accentColor}, ${argb(0xfff7fbfc)})`,
-      }}
-    >
+    <div data-testid="chat-report-page" className="chat-report">
       <ScaffoldWithAppbar title="编辑报告" appbarColor="transparent" backgroundColor="transparent">
-        <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: `0 ${uw(30)} ${uw(170)}` }}>
+        <div className="chat-report-body">
           {_widgetWrapper([
-            _widgetItem('学生姓名:', null, <span style={bold24}>{name}</span>),
-            _widgetItem('报告课时：', null, <span style={bold24}>{_lessonTitle ?? ''}</span>),
+            _widgetItem('学生姓名:', null, <span className="chat-report-value">{name}</span>),
+            _widgetItem('报告课时：', null, <span className="chat-report-value">{_lessonTitle ?? ''}</span>),
           ])}
           {_widgetWrapper([
             _widgetItem('完整度', null, stars(setIntegrity)),
@@ -123,37 +117,20 @@ export function ChatReportPage(props: ChatReportPageProps) {
             _widgetItem(
               '评判',
               '（根据星星数自动生成）',
-              <span style={bold24} data-testid="verdict">
+              <span className="chat-report-value" data-testid="verdict">
                 {verdictOf(_integrity + _beauty + _neatness)}
               </span>,
             ),
           ])}
           {_widgetWrapper([
             _widgetItem('作业照片', '（1-2张）', null),
-            <div
-              key="tiles"
-              style={{
-                marginTop: uw(30),
-                padding: `0 ${uw(27)} ${uw(30)}`,
-                display: 'flex',
-                justifyContent: 'space-between',
-              }}
-            >
+            <div key="tiles" className="chat-report-tiles">
               {_widgetUpload('image', _imageMap, (k) => void _upload(k))}
               {_widgetUpload('image1', _imageMap, (k) => void _upload(k))}
             </div>,
           ])}
         </div>
-        <div
-          style={{
-            position: 'absolute',
-            left: 0,
-            right: 0,
-            bottom: `max(${uw(30)}, env(safe-area-inset-bottom, 0px))`,
-            display: 'flex',
-            justifyContent: 'center',
-          }}
-        >
+        <div className="chat-report-submit">
           <CommonBtn text="提交" onTap={() => void _submitReport()} />
         </div>
       </ScaffoldWithAppbar>
@@ -163,21 +140,11 @@ export function ChatReportPage(props: ChatReportPageProps) {
 
 function _widgetItem(title: string, subtitle: string | null, suffix: ReactNode) {
   return (
-    <div
-      key={title}
-      style={{
-        height: uw(88),
-        padding: `0 ${uw(27)}`,
-        borderBottom: '0.5px solid rgba(0, 0, 0, 0.05)',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'space-between',
-      }}
-    >
-      <div style={{ display: 'flex', alignItems: 'baseline', flex: 'none' }}>
-        <span style={{ ...Styles.normalFont({ fontSize: 24 }), fontWeight: 700 }}>{title}</span>
-        <span style={{ width: uw(10) }} />
-        <span style={Styles.normalFont({ fontSize: 20, color: argb(0xff8498a1) })}>{subtitle ?? ''}</span>
+    <div key={title} className="chat-report-item">
+      <div className="chat-report-item-head">
+        <span className="chat-report-value">{title}</span>
+        <span className="chat-report-item-gap" />
+        <span className="chat-report-item-note">{subtitle ?? ''}</span>
       </div>
       {suffix}
     </div>
@@ -185,11 +152,7 @@ function _widgetItem(title: string, subtitle: string | null, suffix: ReactNode) 
 }
 
 function _widgetWrapper(children: ReactNode[]) {
-  return (
-    <div style={{ ...Styles.normalDecoration, marginBottom: uw(33), display: 'flex', flexDirection: 'column' }}>
-      {children}
-    </div>
-  );
+  return <div className="chat-report-card">{children}</div>;
 }
 
 function _widgetUpload(image: PhotoKey, imageMap: Partial<Record<PhotoKey, string>>, onTap: (key: PhotoKey) => void) {
@@ -199,37 +162,12 @@ function _widgetUpload(image: PhotoKey, imageMap: Partial<Record<PhotoKey, strin
       type="button"
       data-testid={`report-photo-${image}`}
       onClick={() => onTap(image)}
-      style={{
-        width: uw(304),
-        height: uw(152),
-        borderRadius: 5,
-        background: argb(0xffe9e9e9),
-        border: 0,
-        padding: 0,
-        overflow: 'hidden',
-        position: 'relative',
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        cursor: 'pointer',
-      }}
+      className="chat-report-photo"
     >
       {url === undefined ? (
         <>
-          <span
-            aria-hidden
-            style={{
-              width: uw(67),
-              height: uw(67),
-              background: argb(0xffa3a3a3),
-              WebkitMaskImage: 'url(assets/images/mine/add.png)',
-              maskImage: 'url(assets/images/mine/add.png)',
-              WebkitMaskSize: '100% 100%',
-              maskSize: '100% 100%',
-            }}
-          />
-          <span style={{ fontSize: usp(24) }} />
+          <span aria-hidden className="chat-report-add" style={{ WebkitMaskImage: ADD_MASK, maskImage: ADD_MASK }} />
+          <span className="chat-report-add-text" />
         </>
       ) : (
         <NetworkImage src={url} fit="cover" style={{ position: 'absolute', inset: 0 }} testId="report-photo-picture" />

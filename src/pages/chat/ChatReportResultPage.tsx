@@ -4,12 +4,13 @@ import { ScaffoldWithAppbar } from '../../components/common/ScaffoldWithAppbar';
 import { argb } from '../../styles/Theme';
 import { NavigatorUtils } from '../../ui/NavigatorUtils';
 import { useNavigator } from '../../ui/navigator';
+import './chat.css';
 
 export function ChatReportResultPage() {
   const nav = useNavigator();
   return (
     <ScaffoldWithAppbar title="" backgroundColor={argb(0xfff9fcfc)}>
-      <div data-testid="chat-report-result" style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+      <div data-testid="chat-report-result" className="chat-report-result">
         <NoData
           url="assets/images/chat/report_success.png"
           topPadding={38}

@@ -6,11 +6,11 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { rtcEngine, RtcVideoView, type RtcListener, type RtcVideoViewController } from '../../platform/rtc';
 import { frameSize } from '../../styles/ScreenUtil';
-import { Styles } from '../../styles/Styles';
 import { uw } from '../../styles/units';
 import { CallEndIcon, FlipCameraIcon, HearingIcon, VoiceIcon, VolumeUpIcon } from '../../ui/CallIcons';
 import { NavigatorUtils } from '../../ui/NavigatorUtils';
 import { useStatusBarWhileTop, useNavigator } from '../../ui/navigator';
+import './chat.css';
 
 /**
  * The key of the local participant in the view list. Remote users are keyed by the user id the
@@ -125,69 +125,28 @@ export function ChatRtcPage({ name }: { name?: string }) {
 
   const _onExitClick = () => NavigatorUtils.pop(nav);
 
-  const _bottomButton = (icon: ReactNode, color: string, text: string, onTap: () => void, testId: string) => (
-    <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
-      <button
-        type="button"
-        data-testid={testId}
-        aria-label={text}
-        onClick={onTap}
-        style={{
-          padding: uw(36),
-          border: 0,
-          borderRadius: '50%',
-          background: color,
-          display: 'grid',
-          placeItems: 'center',
-          cursor: 'pointer',
-        }}
-      >
+  /** A round button (red: the hang-up) with its label under it. */
+  const _bottomButton = (icon: ReactNode, text: string, onTap: () => void, testId: string) => (
+    <div className="chat-rtc-action">
+      <button type="button" data-testid={testId} aria-label={text} onClick={onTap} className="chat-rtc-round">
         {icon}
       </button>
-      <div style={{ height: uw(30) }} />
-      <div style={Styles.normalFont({ fontSize: 26, color: WHITE })}>{text}</div>
+      <div className="chat-rtc-action-gap" />
+      <div className="chat-rtc-text">{text}</div>
     </div>
   );
 
   const count = participants.length;
   const size = _getViewSize(count);
   const topIcon = (label: string, testId: string, icon: ReactNode, onTap: () => void) => (
-    <button
-      type="button"
-      aria-label={label}
-      data-testid={testId}
-      onClick={onTap}
-      style={{
-        width: 48,
-        height: 48,
-        padding: 0,
-        border: 0,
-        background: 'transparent',
-        display: 'grid',
-        placeItems: 'center',
-        flex: 'none',
-        cursor: 'pointer',
-      }}
-    >
+    <button type="button" aria-label={label} data-testid={testId} onClick={onTap} className="chat-rtc-top-icon">
       {icon}
     </button>
   );
 
   return (
-    <div
-      data-testid="rtc-page"
-      style={{
-        position: 'relative',
-        width: '100%',
-        height: '100%',
-        background: '#6A6C69',
-        boxSizing: 'border-box',
-        paddingTop: 'env(safe-area-inset-top, 0px)',
-        display: 'flex',
-        flexDirection: 'column',
-      }}
-    >
-      <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
+    <div data-testid="rtc-page" className="chat-rtc">
+      <div className="chat-rtc-stage">
         {count >= 1 && (
           <RtcVideoView
             testId="rtc-large-view"
@@ -196,17 +155,8 @@ export function ChatRtcPage({ name }: { name?: string }) {
             style={{ position: 'absolute', inset: 0 }}
           />
         )}
-        <div
-          style={{
-            position: 'absolute',
-            inset: 0,
-            boxSizing: 'border-box',
-            padding: `${uw(30)} ${uw(30)} env(safe-area-inset-bottom, 0px) ${uw(26)}`,
-            display: 'flex',
-            flexDirection: 'column',
-          }}
-        >
-          <div style={{ display: 'flex', alignItems: 'center' }}>
+        <div className="chat-rtc-overlay">
+          <div className="chat-rtc-top">
             {topIcon(
               _isSpeaker ? '扬声器' : '听筒',
               'rtc-audio-route',
@@ -219,13 +169,13 @@ export function ChatRtcPage({ name }: { name?: string }) {
               <FlipCameraIcon size={25} color={WHITE} />,
               _onChangeCameraClick,
             )}
-            <div style={{ flex: 1 }} />
-            <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end', textAlign: 'right' }}>
-              <div data-testid="rtc-name" style={Styles.normalFont({ fontSize: 36, color: WHITE })}>
+            <div className="chat-rtc-fill" />
+            <div className="chat-rtc-names">
+              <div data-testid="rtc-name" className="chat-rtc-name">
                 {_localUserId !== null ? (name ?? '') : ''}
               </div>
-              <div style={{ height: uw(14) }} />
-              <div data-testid="rtc-status" style={Styles.normalFont({ fontSize: 26, color: WHITE })}>
+              <div className="chat-rtc-name-gap" />
+              <div data-testid="rtc-status" className="chat-rtc-text">
                 {count < 2 ? '正在等待对方接受邀请' : '视频通话中......'}
               </div>
             </div>
@@ -244,33 +194,23 @@ export function ChatRtcPage({ name }: { name?: string }) {
               />
             )}
           </div>
-          <div style={{ flex: 1 }} />
-          <div style={{ display: 'flex', justifyContent: 'center' }}>
+          <div className="chat-rtc-fill" />
+          <div className="chat-rtc-center">
             <button
               type="button"
               data-testid="rtc-voice-toggle"
               onClick={() => void _onVoiceClick()}
-              style={{
-                padding: 0,
-                border: 0,
-                background: 'transparent',
-                display: 'flex',
-                flexDirection: 'column',
-                alignItems: 'center',
-                cursor: 'pointer',
-              }}
+              className="chat-rtc-voice"
             >
               <VoiceIcon size={uw(60)} color={WHITE} />
-              <span style={Styles.normalFont({ fontSize: 26, color: WHITE })}>
-                {`切换${_isVoiceOnly ? '视频' : '语音'}聊天`}
-              </span>
+              <span className="chat-rtc-text">{`切换${_isVoiceOnly ? '视频' : '语音'}聊天`}</span>
             </button>
           </div>
-          <div style={{ height: uw(60) }} />
-          <div style={{ display: 'flex', justifyContent: 'center' }}>
-            {_bottomButton(<CallEndIcon size={uw(66)} color={WHITE} />, '#DA4A4A', '挂断', _onExitClick, 'rtc-hang-up')}
+          <div className="chat-rtc-voice-gap" />
+          <div className="chat-rtc-center">
+            {_bottomButton(<CallEndIcon size={uw(66)} color={WHITE} />, '挂断', _onExitClick, 'rtc-hang-up')}
           </div>
-          <div style={{ height: uw(55) }} />
+          <div className="chat-rtc-foot" />
         </div>
       </div>
     </div>

@@ -151,30 +151,11 @@ export function MoveableStackItem({ index, data, onDragEnd, readOnly, scale = 1 
       onPointerMove={move}
       onPointerUp={up}
       onPointerCancel={up}
-      style={{
-        position: 'absolute',
-        left: pos.x,
-        top: pos.y,
-        width,
-        height: width,
-        pointerEvents: 'auto',
-        touchAction: 'none',
-        cursor: 'pointer',
-      }}
+      // the still picture is shown as a white icon
+      className={animated ? 'hw-marker is-playing' : 'hw-marker'}
+      style={{ left: pos.x, top: pos.y, width, height: width }}
     >
-      <img
-        src={animated ? VOICE_ANIMATION : VOICE_ICON}
-        alt="语音"
-        draggable={false}
-        style={{
-          display: 'block',
-          width: '100%',
-          height: '100%',
-          // the still picture is shown as a white icon
-          filter: animated ? undefined : 'brightness(0) invert(1)',
-          userSelect: 'none',
-        }}
-      />
+      <img src={animated ? VOICE_ANIMATION : VOICE_ICON} alt="语音" draggable={false} className="hw-marker-icon" />
     </div>
   );
 }

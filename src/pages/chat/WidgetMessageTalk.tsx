@@ -6,9 +6,7 @@ import type { ImMsgModel } from '../../models/im';
 import { FileType } from '../../models/im';
 import { mediaUrl } from '../../models/imContent';
 import { createAudioPlayer, type AudioPlayer } from '../../platform/audioPlayer';
-import { Styles } from '../../styles/Styles';
-import { Theme } from '../../styles/Theme';
-import { uw } from '../../styles/units';
+import './chat.css';
 
 export interface WidgetMessageTalkProps {
   item: ImMsgModel;
@@ -89,7 +87,6 @@ export function WidgetMessageTalk({
   };
 
   const text = isRtc ? '[视频通话]' : isVoice ? `[${_isPlaying ? '正在播放' : '语音'}]` : item.msg;
-  const bg = isMe ? Theme.accentColor : Theme.primaryColor;
   return (
     <div
       role="button"
@@ -97,35 +94,11 @@ export function WidgetMessageTalk({
       data-testid="talk-bubble"
       data-kind={isRtc ? 'rtc' : isVoice ? 'voice' : Number(item.fileType) === FileType.video ? 'video' : 'text'}
       onClick={() => void tap()}
-      style={{ position: 'relative', maxWidth: uw(506), cursor: 'pointer' }}
+      // the teacher's own bubbles are accent-coloured, their arrow on the right
+      className={isMe ? 'conv-talk is-mine' : 'conv-talk'}
     >
-      <div
-        aria-hidden="true"
-        style={{
-          position: 'absolute',
-          top: uw(24),
-          [isMe ? 'right' : 'left']: `calc(-1 * ${uw(8)})`,
-          width: uw(16),
-          height: uw(16),
-          borderRadius: uw(4),
-          transform: 'rotate(45deg)',
-          background: isMe ? Theme.accentColor : '#FDFDFD',
-        }}
-      />
-      <div
-        style={{
-          position: 'relative',
-          padding: uw(26),
-          borderRadius: uw(16),
-          background: bg,
-          ...Styles.normalFont({ fontSize: 28, height: 1.5, color: isMe ? '#FFFFFF' : '#325463' }),
-          textAlign: isMe ? 'right' : 'left',
-          whiteSpace: 'pre-wrap',
-          wordBreak: 'break-word',
-        }}
-      >
-        {text}
-      </div>
+      <div aria-hidden="true" className="conv-talk-arrow" />
+      <div className="conv-talk-body">{text}</div>
     </div>
   );
 }

@@ -1,8 +1,21 @@
 import { act, renderHook } from '@testing-library/react';
+import { createElement, type ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setAudioRecorders } from '../../platform/audioRecorder';
 import { FakeAudioRecorders } from '../../testing/fakeMedia';
+import { NavigatorHost, NavigatorState } from '../../ui/navigator';
 import { recordingPath, useRecorder } from './useRecorder';
+
+/** The recorder of a page. */
+const onPage = () =>
+  renderHook(() => useRecorder(), {
+    wrapper: ({ children }) =>
+      createElement(NavigatorHost, {
+        navigator: new NavigatorState({ animations: false }),
+        initial: { element: children as ReactElement },
+        backButton: null,
+      }),
+  });
 
 let recorders: FakeAudioRecorders;
 beforeEach(() => setAudioRecorders((recorders = new FakeAudioRecorders())));
@@ -15,7 +28,7 @@ describe('useRecorder', () => {
   });
 
   it('a page closed while its recorder starts lets the microphone go, and the start fails', async () => {
-    const { result, unmount } = renderHook(() => useRecorder());
+    const { result, unmount } = onPage();
     recorders.holdOn = 'start';
     const started = result.current.start();
     const outcome = started.then(
@@ -31,7 +44,7 @@ describe('useRecorder', () => {
   });
 
   it('one press at a time: a claim while another holds the recorder is refused, until it is released', () => {
-    const { result } = renderHook(() => useRecorder());
+    const { result } = onPage();
     let first = false;
     let second = true;
     act(() => void (first = result.current.claim()));
@@ -43,7 +56,7 @@ describe('useRecorder', () => {
   });
 
   it('a stop without a recording fails, and sends nothing to stop', async () => {
-    const { result } = renderHook(() => useRecorder());
+    const { result } = onPage();
     await expect(result.current.stop()).rejects.toThrow('no recorder');
   });
 });

@@ -3,6 +3,7 @@
 // start and stop, a busy state that keeps a press from starting a second recording while one is
 // starting, or stopping with what follows, and the microphone let go when the page closes.
 import { useEffect, useRef, useState } from 'react';
+import { usePageLoad } from '../../mixins/pageLoad';
 import { audioRecorders, type AudioRecorder } from '../../platform/audioRecorder';
 import { permissions } from '../../platform/permissions';
 import { tempFileSystem } from '../../platform/tempDir';
@@ -38,21 +39,20 @@ export interface Recorder {
 }
 
 export function useRecorder(): Recorder {
+  const page = usePageLoad();
   const current = useRef<AudioRecorder | null>(null);
-  const open = useRef(true);
   const claimed = useRef(false);
   const [busy, setBusy] = useState(false);
 
-  useEffect(() => {
-    open.current = true;
-    return () => {
-      open.current = false;
+  useEffect(
+    () => () => {
       // a recording still running is dropped, and the microphone let go
       const r = current.current;
       current.current = null;
       void r?.cancel();
-    };
-  }, []);
+    },
+    [],
+  );
 
   return {
     busy,
@@ -64,7 +64,7 @@ export function useRecorder(): Recorder {
     },
     release() {
       claimed.current = false;
-      if (open.current) setBusy(false);
+      if (page.isOpen()) setBusy(false);
     },
     async microphoneGranted() {
       await permissions().request('microphone');
@@ -82,7 +82,7 @@ export function useRecorder(): Recorder {
         const status = await r.status();
         console.log(status.path);
         console.log(`path == ${path}`);
-        if (!open.current) throw new Error('the page has closed');
+        if (!page.isOpen()) throw new Error('the page has closed');
       } catch (e) {
         if (current.current === r) current.current = null;
         await r.cancel();

@@ -9,14 +9,12 @@ import { CommonBtn } from '../../components/common/CommonBtn';
 import { pickImageFile, uploadedLink, uploadPictureSlot } from '../../mixins/pictureSlot';
 import { useUtilsMixin } from '../../mixins/UtilsMixin';
 import type { IDCardModel } from '../../models/user';
-import { Styles } from '../../styles/Styles';
-import { Theme } from '../../styles/Theme';
-import { uw } from '../../styles/units';
 import { NavigatorUtils } from '../../ui/NavigatorUtils';
 import { useNavigator, withBusy } from '../../ui/navigator';
 import { useCheckForm } from './checkForm';
 import { clearIdentity, isFilled, writeIdentity } from './params';
 import { CheckSecondPage } from './lazy';
+import './check.css';
 
 export const MISMATCH_TOAST = '姓名和身份证号不一致';
 
@@ -63,10 +61,8 @@ export function CheckFirstPage() {
 
   return (
     <CheckStepFrame step={1}>
-      <div data-testid="check-first" style={{ padding: `${uw(40)} ${uw(30)}`, flex: 'none' }}>
-        <div style={{ ...Styles.normalFont({ fontSize: 32, fontWeight: 700 }), marginBottom: uw(30) }}>
-          请上传身份证正反面
-        </div>
+      <div data-testid="check-first" className="check-id-cards">
+        <div className="check-heading">请上传身份证正反面</div>
         <CardUpload
           title="头像面"
           subtitle="请上传身份证头像面"
@@ -74,7 +70,7 @@ export function CheckFirstPage() {
           uploadedImg={params.front_idcard ?? undefined}
           onTap={() => void _upload()}
         />
-        <div style={{ height: uw(30) }} />
+        <div className="check-gap" />
         <CardUpload
           title="国徽面"
           subtitle="请上传身份证国徽面"
@@ -83,23 +79,16 @@ export function CheckFirstPage() {
           onTap={() => void _uploadBack()}
         />
       </div>
-      <div
-        data-testid="check-identity"
-        style={{ flex: '1 0 auto', background: '#F6F8F8', padding: `${uw(40)} ${uw(30)} ${uw(60)}` }}
-      >
-        <div style={{ display: 'flex', alignItems: 'center', marginBottom: uw(20) }}>
-          <div
-            style={{ width: uw(12), height: uw(12), borderRadius: '50%', background: Theme.accentColor, flex: 'none' }}
-          />
-          <div style={{ ...Styles.normalFont({ fontSize: 32, fontWeight: 700 }), marginLeft: uw(14) }}>
-            请确认身份信息
-          </div>
+      <div data-testid="check-identity" className="check-identity">
+        <div className="check-identity-head">
+          <div className="check-identity-dot" />
+          <div className="check-identity-title">请确认身份信息</div>
         </div>
         <IdentityRow label="姓名" value={identity?.name} />
         <IdentityRow label="性别" value={identity?.sex} />
         <IdentityRow label="身份证号" value={identity?.idCard} />
-        <div style={{ height: uw(70) }} />
-        <div style={{ display: 'flex', justifyContent: 'center' }}>
+        <div className="check-button-gap" />
+        <div className="check-actions">
           <CommonBtn
             text="下一步"
             disabled={!canNext}
@@ -113,14 +102,9 @@ export function CheckFirstPage() {
 
 function IdentityRow({ label, value }: { label: string; value: string | undefined }) {
   return (
-    <div style={{ display: 'flex', alignItems: 'center', padding: `${uw(18)} 0` }}>
-      <div style={{ ...Styles.normalFont({ fontSize: 28, fontWeight: 700 }), width: uw(170), flex: 'none' }}>
-        {label}
-      </div>
-      <div
-        data-testid={`identity-${label}`}
-        style={{ ...Styles.normalFont({ fontSize: 28 }), flex: 1, minWidth: 0, overflowWrap: 'anywhere' }}
-      >
+    <div className="check-identity-row">
+      <div className="check-identity-label">{label}</div>
+      <div data-testid={`identity-${label}`} className="check-identity-value">
         {value ?? ''}
       </div>
     </div>

@@ -2,15 +2,15 @@
 import { CHECK_TITLE } from '../../components/card/CheckProgress';
 import { NoData } from '../../components/common/NoData';
 import { ScaffoldWithAppbar } from '../../components/common/ScaffoldWithAppbar';
-import { Styles } from '../../styles/Styles';
 import { NavigatorUtils } from '../../ui/NavigatorUtils';
 import { useNavigator } from '../../ui/navigator';
+import './check.css';
 
 export function CheckResultPage() {
   const nav = useNavigator();
   return (
     <ScaffoldWithAppbar title={CHECK_TITLE}>
-      <div data-testid="check-result" style={Styles.scrollBody}>
+      <div data-testid="check-result" className="check-result">
         <NoData
           url="assets/images/mine/bg_done_content.png"
           text="资料已提交,系统审核中"

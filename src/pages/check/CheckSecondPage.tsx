@@ -6,7 +6,6 @@ import { CheckStepFrame } from '../../components/card/CheckProgress';
 import { CommonBtn } from '../../components/common/CommonBtn';
 import { pickImageFile, uploadPictureSlot } from '../../mixins/pictureSlot';
 import type { TeacherProfileItemModel, TeacherProfileModel } from '../../models/user';
-import { Palette } from '../../styles/Theme';
 import { Styles } from '../../styles/Styles';
 import { uw } from '../../styles/units';
 import { ChevronIcon } from '../../ui/Icons';
@@ -17,6 +16,7 @@ import { useOptionLists } from './optionLists';
 import { useCheckForm } from './checkForm';
 import { isFilled, type CheckParams, type CheckParamsKey } from './params';
 import { CheckThirdPage } from './lazy';
+import './check.css';
 
 type Label = 'qualifications' | 'certificate' | 'teaching_years';
 
@@ -120,14 +120,14 @@ export function CheckSecondPage({ params: given }: CheckSecondPageProps) {
 
   return (
     <CheckStepFrame step={2}>
-      <div data-testid="check-second" style={{ padding: `${uw(40)} ${uw(30)} ${uw(60)}`, flex: 'none' }}>
+      <div data-testid="check-second" className="check-step-body">
         <Heading text="请上传学位证内外面" />
         {slot('front_qualifications')}
         <Gap />
         {slot('reverse_side_qualifications')}
         <Gap />
         {row('qualifications')}
-        <div style={{ height: uw(50) }} />
+        <div className="check-section-gap" />
         <Heading text="请上传等级证书内外面" />
         {slot('front_certificate')}
         <Gap />
@@ -136,8 +136,8 @@ export function CheckSecondPage({ params: given }: CheckSecondPageProps) {
         {row('certificate')}
         <Gap />
         {row('teaching_years')}
-        <div style={{ height: uw(70) }} />
-        <div style={{ display: 'flex', justifyContent: 'center' }}>
+        <div className="check-button-gap" />
+        <div className="check-actions">
           <CommonBtn
             text="下一步"
             disabled={!canNext}
@@ -149,36 +149,18 @@ export function CheckSecondPage({ params: given }: CheckSecondPageProps) {
   );
 }
 
-const Gap = () => <div style={{ height: uw(30) }} />;
+const Gap = () => <div className="check-gap" />;
 
 function Heading({ text }: { text: string }) {
-  return <div style={{ ...Styles.normalFont({ fontSize: 32, fontWeight: 700 }), marginBottom: uw(30) }}>{text}</div>;
+  return <div className="check-heading">{text}</div>;
 }
 
 /** A light grey band: the chosen label (or the prompt) and a chevron; the whole row is a tap target. */
 function PickerRow({ text, chosen, onTap }: { text: string; chosen: boolean; onTap: () => void }) {
   return (
-    <div
-      role="button"
-      data-testid="picker-row"
-      onClick={onTap}
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        height: uw(96),
-        padding: `0 ${uw(24)} 0 ${uw(30)}`,
-        borderRadius: uw(20),
-        background: 'rgba(238, 238, 238, 0.5)',
-        cursor: 'pointer',
-      }}
-    >
+    <div role="button" data-testid="picker-row" className="check-picker-row" onClick={onTap}>
       {/* the band's height is fixed: a label too long for it is cut */}
-      <div
-        className={Styles.oneLine}
-        style={{ ...Styles.normalFont({ fontSize: 28, color: chosen ? Palette.bodyText : '#9AA9B0' }), flex: 1 }}
-      >
-        {text}
-      </div>
+      <div className={`${Styles.oneLine} check-picker-text${chosen ? ' is-chosen' : ''}`}>{text}</div>
       <ChevronIcon size={uw(32)} color="#9AA9B0" />
     </div>
   );

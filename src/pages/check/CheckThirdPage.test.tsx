@@ -177,7 +177,10 @@ describe('CheckThirdPage', () => {
     expect(names()).toEqual(['/check.first', 'page', 'page', '/check.result']);
   });
 
-  it('a page left while its submission runs stays where the teacher went when it is refused', async () => {
+  it.each([
+    ['refused: stays where the teacher went', '{"code":0,"msg":"网络繁忙"}', ['/check.first', 'page']],
+    ['accepted: the result page still confirms it', '{"code":1}', ['/check.first', 'page', '/check.result']],
+  ])('a page left while its submission runs, %s', async (_n, body, after) => {
     let release: ((r: TransportResponse) => void) | undefined;
     s.h.fake.handler = () => new Promise((resolve) => (release = resolve));
     const { tap, submit, names, nav } = await setup({ ...EARLIER, image: 'https://cdn.test/p.png', introduce: '认真' });
@@ -185,9 +188,9 @@ describe('CheckThirdPage', () => {
     fireEvent.click(submit());
     await flush();
     act(() => nav.pop());
-    await act(async () => release!({ status: 200, headers: {}, body: '{"code":0,"msg":"网络繁忙"}' }));
+    await act(async () => release!({ status: 200, headers: {}, body }));
     await flush();
-    expect(names()).toEqual(['/check.first', 'page']);
+    expect(names()).toEqual(after);
   });
 
   it.each([

@@ -1,15 +1,12 @@
 // Certification step 3: the professional photo, a one-line introduction and the tags; then the
 // whole form goes to the service. A refused submission returns to step 1 with the form intact.
-import { useRef, useState, type CSSProperties } from 'react';
+import { useRef, useState } from 'react';
 import { UserAPI } from '../../apis/UserAPI';
 import { CheckStepFrame } from '../../components/card/CheckProgress';
 import { CommonBtn } from '../../components/common/CommonBtn';
 import { usePageLoad } from '../../mixins/pageLoad';
 import { pickImageFile, uploadPictureSlot } from '../../mixins/pictureSlot';
 import type { TeacherProfileItemModel, TeacherProfileModel } from '../../models/user';
-import { Palette } from '../../styles/Theme';
-import { Styles } from '../../styles/Styles';
-import { usp, uw } from '../../styles/units';
 import { NavigatorUtils } from '../../ui/NavigatorUtils';
 import { useNavigator } from '../../ui/navigator';
 import { HttpFailure } from '../../utils/net/HttpClient';
@@ -17,10 +14,9 @@ import { useOptionLists } from './optionLists';
 import { useCheckForm } from './checkForm';
 import { isFilled, submitArgs, type CheckParams } from './params';
 import '../../components/common/inputs.css';
+import './check.css';
 
 export const INTRODUCE_MAX = 20;
-
-const LIGHT = '#9AA9B0';
 
 export interface CheckThirdPageProps {
   /** the certification form of step 1 (a page opened without one starts an empty form) */
@@ -75,6 +71,8 @@ export function CheckThirdPage({ params: given, profile: givenProfile }: CheckTh
     setSubmitting(true);
     try {
       const res = await UserAPI.submitVerifiy(submitArgs(form));
+      // accepted: the result page is the hand-in's only confirmation, so it opens also when the
+      // teacher has left this page meanwhile
       if (res.result) void NavigatorUtils.pushNamed(nav, '/check.result');
       // refused: back to step 1, unless the teacher has already left this page (two more pages
       // would then close step 1 and lose the form); a hand-in that never got the service's
@@ -89,85 +87,43 @@ export function CheckThirdPage({ params: given, profile: givenProfile }: CheckTh
     }
   };
 
-  const dark = { color: Palette.bodyText };
   return (
     <CheckStepFrame step={3}>
-      <div data-testid="check-third" style={{ padding: `${uw(40)} ${uw(30)} ${uw(60)}`, flex: 'none' }}>
-        <div style={{ display: 'flex', alignItems: 'flex-start' }}>
+      <div data-testid="check-third" className="check-step-body">
+        <div className="check-photo-row">
           <div
             role="button"
             aria-label="上传职业照片"
             data-testid="photo-frame"
+            className="check-photo-frame"
             onClick={() => void _upload()}
-            style={{
-              width: uw(127),
-              height: uw(184),
-              flex: 'none',
-              background: '#F2F4F4',
-              borderRadius: uw(8),
-              overflow: 'hidden',
-              display: 'flex',
-              flexDirection: 'column',
-              alignItems: 'center',
-              justifyContent: 'center',
-              cursor: 'pointer',
-            }}
           >
             {isFilled(params, 'image') ? (
-              <img
-                src={params.image ?? ''}
-                alt=""
-                data-testid="photo"
-                style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }}
-              />
+              <img src={params.image ?? ''} alt="" data-testid="photo" className="check-photo" />
             ) : (
               <>
-                <img src="assets/images/mine/add.png" alt="" style={{ width: uw(44), height: uw(44) }} />
-                <div
-                  style={{
-                    ...Styles.normalFont({ fontSize: 22, color: LIGHT, height: 1.4 }),
-                    marginTop: uw(12),
-                    textAlign: 'center',
-                    whiteSpace: 'pre-line',
-                  }}
-                >
-                  {'上传\n职业照片'}
-                </div>
+                <img src="assets/images/mine/add.png" alt="" className="check-photo-add" />
+                <div className="check-photo-hint">{'上传\n职业照片'}</div>
               </>
             )}
           </div>
-          <div
-            style={{
-              ...Styles.normalFont({ fontSize: 24, color: LIGHT, height: 1.7 }),
-              marginLeft: uw(30),
-              whiteSpace: 'pre-line',
-            }}
-          >
+          <div className="check-photo-rules">
             {'照片上传要求：\n职业照大小：'}
-            <span style={dark}>{'1英寸大（33毫米×48毫米)\n'}</span>
+            <span className="check-photo-rules-value">{'1英寸大（33毫米×48毫米)\n'}</span>
             {'职业照底色：'}
-            <span style={dark}>白底</span>
+            <span className="check-photo-rules-value">白底</span>
           </div>
         </div>
         <IntroduceField value={introduce} onChanged={onIntroduce} />
-        <div style={{ height: uw(50) }} />
-        <div data-testid="check-tags" style={{ lineHeight: 0 }}>
-          <span
-            style={{
-              ...Styles.normalFont({ fontSize: 32, fontWeight: 700 }),
-              display: 'inline-block',
-              verticalAlign: 'middle',
-              margin: `0 ${uw(20)} ${uw(20)} 0`,
-            }}
-          >
-            选择您的标签
-          </span>
+        <div className="check-section-gap" />
+        <div data-testid="check-tags" className="check-tags">
+          <span className="check-tags-heading">选择您的标签</span>
           {tags.map((tag, i) => (
             <TagChip key={i} text={tag.characterTitle} chosen={chosen.includes(i)} onTap={() => tapTag(i)} />
           ))}
         </div>
-        <div style={{ height: uw(80) }} />
-        <div style={{ display: 'flex', justifyContent: 'center' }}>
+        <div className="check-submit-gap" />
+        <div className="check-actions">
           <CommonBtn text="确认提交" disabled={!canSubmit || submitting} onTap={() => void _submitVerifiy()} />
         </div>
       </div>
@@ -180,17 +136,9 @@ const isRefusal = (e: unknown) => !(e instanceof HttpFailure) || e.rejected;
 
 function IntroduceField({ value, onChanged }: { value: string; onChanged: (text: string) => void }) {
   return (
-    <div
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        marginTop: uw(40),
-        padding: `${uw(20)} 0`,
-        borderBottom: '1px solid #EEF1F1',
-      }}
-    >
+    <div className="check-introduce">
       <input
-        className="wc-input"
+        className="wc-input check-introduce-input"
         type="text"
         data-testid="introduce"
         aria-label="一句话介绍"
@@ -198,18 +146,8 @@ function IntroduceField({ value, onChanged }: { value: string; onChanged: (text:
         maxLength={INTRODUCE_MAX}
         value={value}
         onChange={(e) => onChanged(e.target.value)}
-        style={{
-          fontSize: usp(28),
-          color: Palette.bodyText,
-          ['--hint-color' as string]: LIGHT,
-          ['--hint-size' as string]: usp(28),
-          ['--hint-spacing' as string]: '0.5px',
-        }}
       />
-      <span
-        data-testid="introduce-counter"
-        style={{ ...Styles.normalFont({ fontSize: 24, color: LIGHT }), flex: 'none', marginLeft: uw(16) }}
-      >
+      <span data-testid="introduce-counter" className="check-introduce-counter">
         {value.length}/{INTRODUCE_MAX}
       </span>
     </div>
@@ -217,26 +155,13 @@ function IntroduceField({ value, onChanged }: { value: string; onChanged: (text:
 }
 
 function TagChip({ text, chosen, onTap }: { text: string; chosen: boolean; onTap: () => void }) {
-  const look: CSSProperties = chosen
-    ? { background: 'linear-gradient(to bottom, #5ED0D5, #47A4AA)', color: '#FFFFFF' }
-    : { background: '#E6F1F1', color: Palette.bodyText };
   return (
     <span
       role="checkbox"
       aria-checked={chosen}
       data-testid="tag-chip"
+      className={chosen ? 'check-tag is-chosen' : 'check-tag'}
       onClick={onTap}
-      style={{
-        ...Styles.normalFont({ fontSize: 24, color: null }),
-        ...look,
-        display: 'inline-block',
-        verticalAlign: 'middle',
-        padding: `${uw(10)} ${uw(20)}`,
-        borderRadius: uw(8),
-        margin: `0 ${uw(16)} ${uw(20)} 0`,
-        cursor: 'pointer',
-        userSelect: 'none',
-      }}
     >
       {text}
     </span>

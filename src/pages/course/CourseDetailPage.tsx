@@ -12,7 +12,6 @@ import { usePageLoad } from '../../mixins/pageLoad';
 import type { CourseDetailModel, CourseFinanceModel, LessonModel } from '../../models/course';
 import { numText, numValue } from '../../models/json';
 import { Styles } from '../../styles/Styles';
-import { Theme } from '../../styles/Theme';
 import { uw } from '../../styles/units';
 import { ScaffoldWithAppbar } from '../../components/common/ScaffoldWithAppbar';
 import { showDialog, useNavigator } from '../../ui/navigator';
@@ -20,6 +19,7 @@ import { NavigatorUtils } from '../../ui/NavigatorUtils';
 import { RefreshList } from '../../ui/refresh/RefreshList';
 import { DateText } from '../../utils/DateText';
 import { CourseRemovalPage } from './lazy';
+import './course.css';
 
 export interface CourseDetailPageProps {
   /** the course id, sent as "course_id" */
@@ -28,7 +28,6 @@ export interface CourseDetailPageProps {
   isSale?: number | null;
 }
 
-const IMG = 'assets/images/course/';
 const tabTitles = ['课程简介', '课程内容', '财务'];
 
 /** The finance cells in their order: label, figure, unit. */
@@ -131,14 +130,12 @@ export function CourseDetailPage({ id = null, isSale = null }: CourseDetailPageP
   };
 
   const _courseIntroduction = () => (
-    <div style={Styles.scrollBody}>
-      <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', padding: `0 0 ${uw(40)}` }}>
-        <div style={{ ...Styles.normalDecoration, ...card, height: uw(760), overflow: 'hidden' }}>
-          {courseDesc !== null && (
-            <NetworkImage src={courseDesc} style={{ width: '100%', height: '100%' }} testId="course-desc" />
-          )}
+    <div className="course-scroll">
+      <div className="course-intro">
+        <div className="course-panel course-intro-picture">
+          {courseDesc !== null && <NetworkImage src={courseDesc} style={FILL} testId="course-desc" />}
         </div>
-        <div style={{ height: uw(40) }} />
+        <div className="course-intro-gap" />
         {isSale === 1 ? <CommonBtn text="申请下架" onTap={onRemoval} /> : <CommonBtn text="已下架" disabled />}
       </div>
     </div>
@@ -146,10 +143,7 @@ export function CourseDetailPage({ id = null, isSale = null }: CourseDetailPageP
 
   const _courseContent = () => (
     <RefreshList key={lessonListKey} {...lessons.listProps}>
-      <div
-        data-testid="lesson-list"
-        style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: uw(24), paddingBottom: uw(24) }}
-      >
+      <div data-testid="lesson-list" className="course-lessons">
         {(lessonList ?? []).map((lesson, i) => (
           <LessonCard key={i} lesson={lesson} />
         ))}
@@ -160,20 +154,9 @@ export function CourseDetailPage({ id = null, isSale = null }: CourseDetailPageP
   const _finance = () => {
     const f = financeView.loading ? null : financeView.finance;
     return (
-      <div style={Styles.scrollBody}>
-        <div style={{ display: 'flex', justifyContent: 'center', paddingBottom: uw(40) }}>
-          <div
-            data-testid="finance-card"
-            data-loading={financeView.loading}
-            style={{
-              ...Styles.normalDecoration,
-              ...card,
-              minHeight: uw(120),
-              padding: `${uw(20)} ${uw(30)}`,
-              display: 'flex',
-              flexWrap: 'wrap',
-            }}
-          >
+      <div className="course-scroll">
+        <div className="course-finance-box">
+          <div data-testid="finance-card" data-loading={financeView.loading} className="course-panel course-finance">
             {f &&
               FINANCE_CELLS.map(([label, key, unit]) => {
                 const value = f[key];
@@ -195,33 +178,11 @@ export function CourseDetailPage({ id = null, isSale = null }: CourseDetailPageP
 
   return (
     <ScaffoldWithAppbar title={S.current.courseDetail} backgroundColor="#F6F7F9">
-      <div style={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-        <div
-          aria-hidden="true"
-          style={{
-            position: 'absolute',
-            left: 0,
-            right: 0,
-            top: 0,
-            height: uw(200),
-            background: Theme.accentColor,
-            borderBottomLeftRadius: '50% 30%',
-            borderBottomRightRadius: '50% 30%',
-          }}
-        />
-        <div
-          style={{
-            position: 'relative',
-            flex: 'none',
-            display: 'flex',
-            flexDirection: 'column',
-            alignItems: 'center',
-            gap: uw(24),
-            padding: `${uw(20)} 0 ${uw(24)}`,
-          }}
-        >
+      <div className="course-detail">
+        <div aria-hidden="true" className="course-detail-arc" />
+        <div className="course-detail-head">
           <CourseCard data={course} showStatus={false} tappable={false} />
-          <div style={{ ...Styles.normalDecoration, ...card, height: uw(88) }}>
+          <div className="course-panel course-tabs">
             <CourseTabbar itemList={tabTitles} onChanged={_onChanged} isCenter activeWidth={0.5} />
           </div>
         </div>
@@ -233,36 +194,22 @@ export function CourseDetailPage({ id = null, isSale = null }: CourseDetailPageP
   );
 }
 
-const card = { width: uw(690), maxWidth: '100%', boxSizing: 'border-box', flex: 'none' } as const;
+/** The pictures fill their boxes (the picture component takes its box as a style). */
+const FILL = { width: '100%', height: '100%' } as const;
+const LESSON_PICTURE = { width: '100%', height: uw(320) } as const;
 
 function LessonCard({ lesson }: { lesson: LessonModel | null }) {
   return (
-    <div
-      data-testid="lesson-card"
-      style={{ ...Styles.normalDecoration, ...card, overflow: 'hidden', display: 'flex', flexDirection: 'column' }}
-    >
-      <NetworkImage src={lesson?.image ?? ''} style={{ width: '100%', height: uw(320) }} />
-      <div style={{ padding: `${uw(20)} ${uw(24)} ${uw(26)}`, display: 'flex', flexDirection: 'column', gap: uw(16) }}>
-        <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: uw(16) }}>
-          <span className={Styles.oneLine} style={Styles.normalFont({ fontSize: 24, color: '#8C9BA3' })}>
-            {lesson?.courseArrangement ?? ''}
-          </span>
-          <span
-            style={{
-              ...Styles.normalFont({ fontSize: 22, color: '#FFFFFF' }),
-              background: Theme.accentColor,
-              borderRadius: uw(20),
-              padding: `${uw(8)} ${uw(18)}`,
-              whiteSpace: 'nowrap',
-              flex: 'none',
-            }}
-          >
+    <div data-testid="lesson-card" className="course-panel course-lesson">
+      <NetworkImage src={lesson?.image ?? ''} style={LESSON_PICTURE} />
+      <div className="course-lesson-body">
+        <div className="course-lesson-row">
+          <span className={`${Styles.oneLine} course-lesson-arrangement`}>{lesson?.courseArrangement ?? ''}</span>
+          <span className="course-lesson-duration">
             课程时长：{_trasfromTime(lesson ? numValue(lesson.duration) : 0)}
           </span>
         </div>
-        <span style={{ ...Styles.normalFont({ fontSize: 28, fontWeight: 700 }), textAlign: 'left' }}>
-          {lesson?.courseCatalogueTitle ?? ''}
-        </span>
+        <span className="course-lesson-title">{lesson?.courseCatalogueTitle ?? ''}</span>
       </div>
     </div>
   );
@@ -275,10 +222,7 @@ function _trasfromTime(duration: number): string {
 
 function FinanceCell({ label, value, unit }: { label: string; value: string; unit: string }) {
   return (
-    <span
-      data-testid="finance-cell"
-      style={{ ...Styles.normalFont({ fontSize: 24, height: 1.4 }), width: '50%', padding: `${uw(14)} 0` }}
-    >
+    <span data-testid="finance-cell" className="course-finance-cell">
       {`${label}：${value}${unit}`}
     </span>
   );
@@ -287,45 +231,17 @@ function FinanceCell({ label, value, unit }: { label: string; value: string; uni
 /** `_showDialog`: students are still learning the course; only the close button closes it. */
 function LearningDialog({ onClose }: { onClose(): void }) {
   return (
-    <div
-      data-testid="learning-dialog"
-      style={{
-        position: 'relative',
-        width: uw(560),
-        height: uw(520),
-        background: `url(${IMG}bg_dialog.png) center / 100% 100% no-repeat`,
-        borderRadius: uw(20),
-        display: 'flex',
-        flexDirection: 'column',
-        justifyContent: 'flex-end',
-        alignItems: 'center',
-        gap: uw(14),
-        paddingBottom: uw(110),
-        boxSizing: 'border-box',
-      }}
-    >
-      <p style={{ ...Styles.normalFont({ fontSize: 30 }), margin: 0, textAlign: 'center' }}>
+    <div data-testid="learning-dialog" className="course-dialog">
+      <p className="course-dialog-title">
         还有学生<b>正在学习中，</b>
       </p>
-      <p style={{ ...Styles.normalFont({ fontSize: 26, color: '#8C9BA3' }), margin: 0, textAlign: 'center' }}>
-        需要等截止日期结束后可以申请
-      </p>
+      <p className="course-dialog-note">需要等截止日期结束后可以申请</p>
       <button
         type="button"
         aria-label="关闭"
         data-testid="learning-dialog-close"
+        className="course-dialog-close"
         onClick={onClose}
-        style={{
-          position: 'absolute',
-          top: uw(16),
-          right: uw(16),
-          width: uw(60),
-          height: uw(60),
-          border: 0,
-          padding: 0,
-          background: `url(${IMG}close.png) center / contain no-repeat`,
-          cursor: 'pointer',
-        }}
       />
     </div>
   );

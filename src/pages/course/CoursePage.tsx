@@ -13,16 +13,19 @@ import { usePageLoad } from '../../mixins/pageLoad';
 import type { CourseListResp, CourseModel } from '../../models/course';
 import { numText } from '../../models/json';
 import { Theme } from '../../styles/Theme';
-import { uw } from '../../styles/units';
 import { useNavigator, useStatusBarWhileTop } from '../../ui/navigator';
 import { NavigatorUtils } from '../../ui/NavigatorUtils';
 import { RefreshList } from '../../ui/refresh/RefreshList';
 import { WindowedRows } from '../../ui/refresh/WindowedRows';
 import { LocalStorage } from '../../utils/LocalStorage';
 import { CourseDetailPage, CourseRemovalPage } from './lazy';
+import './courseTab.css';
 
 export const NO_DATA_COURSE = 'assets/images/course/no_data_course.png';
 const INITIAL_TITLES = ['全部·0', '已上架·0', '已下架·0'];
+
+const sameCourses = (a: readonly CourseModel[], b: readonly CourseModel[]) =>
+  a.length === b.length && a.every((c, i) => c === b[i]);
 
 const present = (list: (CourseModel | null)[]) => list.filter((c): c is CourseModel => c !== null);
 
@@ -44,12 +47,19 @@ export function CoursePage() {
     return res.result ? res.data : null;
   };
 
-  /** The status tabs' lists from the courses of "全部". */
-  const _getCourseNum = (courseList: CourseModel[]) =>
-    setSaleLists({
-      onSaleList: courseList.filter((c) => saleStatus(c) === 1),
-      offSaleList: courseList.filter((c) => saleStatus(c) === 2),
-    });
+  /**
+   * The status tabs' lists from the courses of "全部"; lists holding the same courses are kept, so
+   * a refresh that changed nothing (a failed one) draws the page no second time.
+   */
+  const _getCourseNum = (courseList: CourseModel[]) => {
+    const onSaleList = courseList.filter((c) => saleStatus(c) === 1);
+    const offSaleList = courseList.filter((c) => saleStatus(c) === 2);
+    setSaleLists((was) =>
+      sameCourses(was.onSaleList, onSaleList) && sameCourses(was.offSaleList, offSaleList)
+        ? was
+        : { onSaleList, offSaleList },
+    );
+  };
 
   // `courseList` is the list's rows: a load-more adds to "全部" only, as the status tabs are
   // filled at a refresh; a refresh that works sets the footer from its reply, and the titles
@@ -90,13 +100,10 @@ export function CoursePage() {
     }
     const shownList = [courseList, saleLists.onSaleList, saleLists.offSaleList][tabIndex];
     return (
-      <div data-testid="course-list" style={{ padding: `${uw(24)} 0` }}>
+      <div data-testid="course-list" className="course-list">
         <WindowedRows data={shownList}>
           {(c, i) => (
-            <div
-              key={`${c.id ?? 'x'}-${i}`}
-              style={{ display: 'flex', justifyContent: 'center', paddingTop: i > 0 ? uw(24) : 0 }}
-            >
+            <div key={`${c.id ?? 'x'}-${i}`} className={i > 0 ? 'course-list-row' : 'course-list-row is-first'}>
               <CourseCard data={c} showStatus tappable onOpen={openDetail} onRemoval={openRemoval} />
             </div>
           )}
@@ -106,12 +113,9 @@ export function CoursePage() {
   };
 
   return (
-    <div
-      data-testid="tab-course"
-      style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#F6F7F9' }}
-    >
+    <div data-testid="tab-course" className="course-page">
       <TitleBar title={S.current.mineCourse} background={Theme.accentColor} />
-      <div style={{ flex: 'none', height: uw(88), background: '#FFFFFF' }}>
+      <div className="course-tabbar">
         <CourseTabbar itemList={tabTitles} onChanged={_onChanged} isCenter={false} activeWidth={1.0} />
       </div>
       <RefreshList {...list.listProps}>{_listContent(courseList)}</RefreshList>

@@ -178,6 +178,21 @@ describe('CourseRemovalPage', () => {
     expect(vi.getTimerCount()).toBe(0);
   });
 
+  it('a page left while its request runs shows the toast and leaves the teacher where they went', async () => {
+    serve();
+    const release = holdPath(h.fake, '/courseoffsale');
+    const { fill, names, nav } = await open();
+    fill('输入手机号码', '13800138000');
+    fill('输入验证码', '123456');
+    fireEvent.click(screen.getByRole('button', { name: '确认下架' }));
+    await flush();
+    act(() => nav.pop());
+    await act(() => release('{"code":1}'));
+    await flush();
+    expect(toast()).toBe('课程下架成功');
+    expect(names()).toEqual(['below']);
+  });
+
   it('a refused request keeps the page open with its inputs', async () => {
     serve();
     h.fake.handler = byPath(

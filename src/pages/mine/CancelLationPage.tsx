@@ -10,14 +10,10 @@ import { useSmsCountdown, sentLabel } from '../../mixins/useSmsCountdown';
 import { useUtilsMixin } from '../../mixins/UtilsMixin';
 import { useProvider } from '../../providers/Providers';
 import { UserState } from '../../providers/UserState';
-import { Styles } from '../../styles/Styles';
-import { Theme } from '../../styles/Theme';
-import { usp, uw } from '../../styles/units';
 import { NavigatorUtils } from '../../ui/NavigatorUtils';
 import { useNavigator } from '../../ui/navigator';
 import '../../components/common/inputs.css';
-
-const GREY = '#999999';
+import './mine.css';
 
 export function CancelLationPage() {
   const nav = useNavigator();
@@ -69,61 +65,30 @@ export function CancelLationPage() {
     }
   };
 
-  const grey = Styles.normalFont({ fontSize: 28, color: GREY });
   return (
     <ScaffoldWithAppbar title="注销账户">
-      <div
-        data-testid="cancellation-page"
-        className="wc-scroll"
-        style={{
-          ...Styles.scrollColumn,
-          alignItems: 'center',
-          padding: `${uw(60)} ${uw(30)}`,
-        }}
-      >
-        <p style={{ ...grey, margin: 0, textAlign: 'center' }}>我们需要向您绑定的手机号发送一条验证码，</p>
-        <p style={{ ...grey, margin: `${uw(16)} 0 0`, textAlign: 'center' }}>
-          填写后将<span style={{ color: Theme.accentColor }}>注销</span>您的账户
+      <div data-testid="cancellation-page" className="wc-scroll mine-cancel">
+        <p className="mine-cancel-line">我们需要向您绑定的手机号发送一条验证码，</p>
+        <p className="mine-cancel-line is-next">
+          填写后将<span className="mine-cancel-accent">注销</span>您的账户
         </p>
-        <div style={{ width: '100%', marginTop: uw(50) }}>
+        <div className="mine-cancel-fields">
           <FieldRow
             hint="手机号"
             keyboardType="phone"
             onChanged={setMobile}
             suffix={
-              <button
-                type="button"
-                data-testid="code-button"
-                onClick={getCode}
-                style={{
-                  flex: 'none',
-                  border: `1px solid ${GREY}`,
-                  borderRadius: uw(30),
-                  background: 'transparent',
-                  padding: `${uw(8)} ${uw(20)}`,
-                  ...Styles.normalFont({ fontSize: 24, color: GREY }),
-                  cursor: 'pointer',
-                  whiteSpace: 'nowrap',
-                }}
-              >
+              <button type="button" data-testid="code-button" onClick={getCode} className="mine-cancel-code">
                 {countdown.codeText}
               </button>
             }
           />
           <FieldRow hint="验证码" keyboardType="number" onChanged={setCode} />
         </div>
-        <div style={{ marginTop: uw(80), width: '100%', display: 'flex', justifyContent: 'center' }}>
+        <div className="mine-cancel-submit">
           <CommonBtn text="确认注销" disabled={submitting} onTap={() => void submit()} />
         </div>
-        <p
-          style={{
-            ...Styles.normalFont({ fontSize: 24, color: GREY, height: 1.6 }),
-            margin: `${uw(40)} 0 0`,
-            width: '100%',
-          }}
-        >
-          注：请谨慎注销账号。账户注销会清除账户所有信息，包括已购买课程！
-        </p>
+        <p className="mine-cancel-note">注：请谨慎注销账号。账户注销会清除账户所有信息，包括已购买课程！</p>
       </div>
     </ScaffoldWithAppbar>
   );
@@ -142,28 +107,14 @@ function FieldRow({
   suffix?: ReactNode;
 }) {
   return (
-    <div
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        gap: uw(20),
-        height: uw(110),
-        borderBottom: '1px solid #EEEEEE',
-      }}
-    >
+    <div className="mine-cancel-field">
       <input
-        className="wc-input"
+        className="wc-input mine-cancel-input"
         type="text"
         aria-label={hint}
         placeholder={hint}
         inputMode={inputModeOf(keyboardType)}
         onChange={(e: ChangeEvent<HTMLInputElement>) => onChanged(e.target.value)}
-        style={{
-          fontSize: usp(30),
-          color: '#333333',
-          ['--hint-color' as string]: '#BBBBBB',
-          ['--hint-size' as string]: usp(30),
-        }}
       />
       {suffix}
     </div>

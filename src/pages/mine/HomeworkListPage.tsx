@@ -12,12 +12,12 @@ import { usePageLoad } from '../../mixins/pageLoad';
 import { useUtilsMixin } from '../../mixins/UtilsMixin';
 import type { HomeworkModel, HomeworkModelListResp } from '../../models/homework';
 import { homeworkJson, type VoiceNote } from '../../models/imContent';
-import { uw } from '../../styles/units';
 import { NavigatorUtils } from '../../ui/NavigatorUtils';
 import { useNavigator } from '../../ui/navigator';
 import { RefreshList } from '../../ui/refresh/RefreshList';
 import { WindowedRows } from '../../ui/refresh/WindowedRows';
 import { ChatHomeworkPage } from '../chat/lazy';
+import './mine.css';
 
 export const NO_DATA_HOMEWORK = 'assets/images/course/no_data_course.png';
 
@@ -106,20 +106,12 @@ export function HomeworkListPage() {
       {list.rows.length === 0 ? (
         <NoData url={NO_DATA_HOMEWORK} text="暂无数据" showBtn={false} />
       ) : (
-        <div data-testid="homework-grid" style={{ padding: `${uw(30)} ${uw(30)}` }}>
+        <div data-testid="homework-grid" className="mine-homework-grid">
           <WindowedRows data={pairs} count={list.rows.length}>
             {(pair, row) => (
-              <div
-                key={row}
-                style={{
-                  display: 'grid',
-                  gridTemplateColumns: 'repeat(2, 1fr)',
-                  gap: uw(20),
-                  paddingTop: row > 0 ? uw(20) : 0,
-                }}
-              >
+              <div key={row} className={row > 0 ? 'mine-homework-row is-later' : 'mine-homework-row'}>
                 {pair.map((item, k) => (
-                  <div key={`${item.id ?? 'x'}-${row * 2 + k}`} style={{ aspectRatio: '335 / 561', minWidth: 0 }}>
+                  <div key={`${item.id ?? 'x'}-${row * 2 + k}`} className="mine-homework-cell">
                     <CardHomework data={item} onTap={() => _onItemTap(item)} />
                   </div>
                 ))}

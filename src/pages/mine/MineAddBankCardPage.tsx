@@ -13,13 +13,12 @@ import type { BankCardModel } from '../../models/wealth';
 import { BankcardState } from '../../providers/BankcardState';
 import { useProvider } from '../../providers/Providers';
 import { UserState } from '../../providers/UserState';
-import { Styles } from '../../styles/Styles';
-import { Theme } from '../../styles/Theme';
 import { uw } from '../../styles/units';
 import { BackIcon } from '../../ui/Icons';
 import { useNavigator } from '../../ui/navigator';
 import { NavigatorUtils } from '../../ui/NavigatorUtils';
 import { MainSelectBankPage, MineVerifyPhoneNumberPage } from './lazy';
+import './mine.css';
 
 export function MineAddBankCardPage() {
   const nav = useNavigator();
@@ -67,17 +66,12 @@ export function MineAddBankCardPage() {
   const bank = _bank;
   return (
     <ScaffoldWithAppbar title={S.current.addBankCard} backgroundColor="#F6F7F9" resizeToAvoidBottomInset={false}>
-      <div
-        data-testid="mine-add-bank-card-page"
-        style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
-      >
-        <div style={{ ...Styles.normalFont({ fontSize: 24, color: '#9AA7AE' }), padding: `${uw(24)} ${uw(30)}` }}>
-          请绑定讲师本人银行卡
-        </div>
+      <div data-testid="mine-add-bank-card-page" className="wealth-add-page">
+        <div className="wealth-add-hint">请绑定讲师本人银行卡</div>
         {/* the rows scroll when a long holder or bank name would push the button below the screen */}
-        <div style={{ ...Styles.scrollBody, flex: '0 1 auto', background: '#FFFFFF' }}>
+        <div className="wealth-add-rows">
           <FormRow label="持卡人">
-            <span data-testid="holder-name" style={Styles.normalFont({ fontSize: 28 })}>
+            <span data-testid="holder-name" className="wealth-add-holder">
               {_holderName}
             </span>
           </FormRow>
@@ -85,7 +79,7 @@ export function MineAddBankCardPage() {
             <FormInput hintText="请输入银行卡号" keyboardType="number" onChanged={setCardNumber} />
           </FormRow>
           <FormRow label="卡类型" onTap={() => void chooseBank()} testId="bank-type-row">
-            <span style={{ display: 'flex', alignItems: 'center', gap: uw(14), minWidth: 0 }}>
+            <span className="wealth-add-bank">
               {bank && (
                 <NetworkImage
                   src={bank.image}
@@ -93,10 +87,7 @@ export function MineAddBankCardPage() {
                   style={{ width: uw(40), height: uw(40), borderRadius: '50%', flex: 'none' }}
                 />
               )}
-              <span
-                data-testid="bank-type"
-                style={Styles.normalFont(bank ? { fontSize: 28 } : { fontSize: 28, color: '#B5BEC3' })}
-              >
+              <span data-testid="bank-type" className={bank ? 'wealth-add-bank-name' : 'wealth-add-bank-name is-empty'}>
                 {bank ? `${bank.idcardTitle} ${bank.idcardType}` : '选择银行'}
               </span>
               <BackIcon size={uw(26)} color="#9AA7AE" style={{ transform: 'rotate(180deg)' }} />
@@ -106,17 +97,8 @@ export function MineAddBankCardPage() {
             <FormInput hintText="请输入手机号" keyboardType="number" onChanged={setMobile} />
           </FormRow>
         </div>
-        <div
-          style={{
-            marginTop: 'auto',
-            padding: `${uw(30)} ${uw(30)} max(${uw(40)}, env(safe-area-inset-bottom, 0px))`,
-            display: 'flex',
-            flexDirection: 'column',
-            alignItems: 'center',
-            gap: uw(30),
-          }}
-        >
-          <div style={{ display: 'flex', alignItems: 'center', alignSelf: 'flex-start' }}>
+        <div className="wealth-add-footer">
+          <div className="wealth-agreement">
             <button
               type="button"
               role="checkbox"
@@ -124,29 +106,16 @@ export function MineAddBankCardPage() {
               aria-label="我已同意《用户协议》"
               data-testid="agreement-box"
               onClick={() => setAgreement((a) => (a === 1 ? 2 : 1))}
-              style={Styles.iconButton(uw(60))}
+              className="wealth-agreement-box"
             >
-              <span
-                style={{
-                  position: 'relative',
-                  width: uw(28),
-                  height: uw(28),
-                  border: '1px solid #9ED3D5',
-                  borderRadius: uw(4),
-                  background: '#FFFFFF',
-                }}
-              >
+              <span className="wealth-agreement-square">
                 {_agreement === 1 && (
-                  <img
-                    src="assets/images/mine/right.png"
-                    alt=""
-                    style={{ position: 'absolute', inset: 0, width: '100%', height: '100%' }}
-                  />
+                  <img src="assets/images/mine/right.png" alt="" className="wealth-agreement-tick" />
                 )}
               </span>
             </button>
-            <span style={Styles.normalFont({ fontSize: 24, color: Theme.accentColor })}>我已同意</span>
-            <span style={Styles.normalFont({ fontSize: 24 })}>《用户协议》</span>
+            <span className="wealth-agreement-text">我已同意</span>
+            <span className="wealth-agreement-name">《用户协议》</span>
           </div>
           <CommonBtn text="下一步" onTap={() => void next()} />
         </div>

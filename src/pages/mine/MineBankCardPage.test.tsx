@@ -49,7 +49,7 @@ describe('MineBankCardPage', () => {
     expect(shownTails()).toEqual(['8888', '123']);
     const first = screen.getAllByTestId('bank-card')[0];
     expect(first).toHaveTextContent('招商银行储蓄卡');
-    expect(first.querySelectorAll('span[style*="border-radius: 50%"]')).toHaveLength(12);
+    expect(first.querySelectorAll('.card-bank-dot')).toHaveLength(12);
   });
 
   it.each<[string, string, string[]]>([

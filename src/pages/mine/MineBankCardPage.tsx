@@ -2,18 +2,17 @@
 // the entry that binds a new card.
 import { useRef, useState } from 'react';
 import { WealthAPI } from '../../apis/WealthAPI';
-import { AddBankCardEntry, BANK_CARD_COLOR, BankCard } from '../../components/card/BankCard';
+import { AddBankCardEntry, BankCard } from '../../components/card/BankCard';
 import { ScaffoldWithAppbar } from '../../components/common/ScaffoldWithAppbar';
 import { S } from '../../generated/l10n';
 import { usePageLoad } from '../../mixins/pageLoad';
 import type { BankCardModel } from '../../models/wealth';
 import { BankcardState } from '../../providers/BankcardState';
 import { useProvider } from '../../providers/Providers';
-import { Styles } from '../../styles/Styles';
-import { uw } from '../../styles/units';
 import { useNavigator } from '../../ui/navigator';
 import { NavigatorUtils } from '../../ui/NavigatorUtils';
 import { SwipeRow } from '../../ui/SwipeRow';
+import './mine.css';
 
 export interface MineBankCardPageProps {
   /** passed by the route; not read */
@@ -56,46 +55,25 @@ export function MineBankCardPage(_props: MineBankCardPageProps) {
 
   return (
     <ScaffoldWithAppbar title={S.current.mineBankCard} backgroundColor="#F6F7F9">
-      <div
-        data-testid="mine-bank-card-page"
-        style={{
-          ...Styles.scrollBody,
-          padding: `${uw(15)} 0 ${uw(30)}`,
-          display: 'flex',
-          flexDirection: 'column',
-        }}
-      >
+      <div data-testid="mine-bank-card-page" className="wealth-cards-page">
         {bankList.map((card, i) => (
           <SwipeRow
             key={`${generation}-${i}`}
             testId="bank-card-row"
             action={
-              <div style={{ height: '100%', padding: `${uw(15)} ${uw(15)} ${uw(15)} 0` }}>
-                <button
-                  type="button"
-                  onClick={() => void unbind(card)}
-                  style={{
-                    width: '100%',
-                    height: '100%',
-                    padding: 0,
-                    border: 0,
-                    borderRadius: uw(16),
-                    background: BANK_CARD_COLOR,
-                    cursor: 'pointer',
-                    ...Styles.normalFont({ fontSize: 24, color: '#FFFFFF', decoration: 'underline' }),
-                  }}
-                >
+              <div className="wealth-unbind-box">
+                <button type="button" onClick={() => void unbind(card)} className="wealth-unbind">
                   解除绑定
                 </button>
               </div>
             }
           >
-            <div style={{ padding: `${uw(15)} ${uw(30)}` }}>
+            <div className="wealth-card-cell">
               <BankCard card={card} />
             </div>
           </SwipeRow>
         ))}
-        <div style={{ padding: `${uw(15)} ${uw(30)}` }}>
+        <div className="wealth-card-cell">
           <AddBankCardEntry onTap={() => void NavigatorUtils.pushNamed(nav, '/mine.add.bank.card')} />
         </div>
       </div>

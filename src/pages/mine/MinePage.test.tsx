@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { UserState } from '../../providers/UserState';
 import { flush, renderPage } from '../../testing/app';
 import { setUpDataLayer, type DataLayerHarness } from '../../testing/dataLayer';
-import { apiPath, byPath } from '../../testing/FakeTransport';
+import { apiPath, byPath, holdPath } from '../../testing/FakeTransport';
 import { resetOverlays } from '../../ui/navigator';
 import { MinePage } from './MinePage';
 
@@ -65,12 +65,13 @@ describe('MinePage', () => {
     const { names, nav } = await setup({ login: false });
     expect(paths()).toEqual(['/about']);
     expect(names()).toEqual(['/', 'tab', 'sheet']);
-    expect(card().getByRole('button', { name: '去登录' })).toHaveStyle({ textDecoration: 'underline' });
+    // underlined as a link, over blurred sample tags (mine.css)
+    expect(card().getByRole('button', { name: '去登录' })).toHaveClass('mine-login');
     expect(card().queryByRole('button', { name: '修改资料' })).toBeNull();
     expect(screen.queryByTestId('mine-badge')).toBeNull();
     expect(screen.getByTestId('mine-introduce')).toHaveTextContent('');
     expect(tags()).toEqual(['3年教龄', '3年教龄', '3年教龄', '3年教龄']);
-    expect(screen.getByTestId('mine-tags')).toHaveStyle({ filter: 'blur(3px)' });
+    expect(screen.getByTestId('mine-tags')).toHaveClass('is-blurred');
     expect(screen.queryByTestId('mine-statistics')).toBeNull();
     expect(row('我的财富')).toHaveTextContent('总资产¥0.00');
     expect(row('我的分享')).toHaveTextContent('0条');
@@ -95,6 +96,7 @@ describe('MinePage', () => {
     expect(screen.getByTestId('mine-introduce')).toHaveTextContent('二十年书法教学');
     expect(screen.getByTestId('mine-badge')).toHaveTextContent('已认证');
     expect(tags()).toEqual(['硕士', '书法等级九级', '10年以上', '耐心细致']);
+    expect(screen.getByTestId('mine-tags')).not.toHaveClass('is-blurred');
     expect(screen.getByTestId('mine-statistics')).toHaveTextContent(
       '上架课程数8(本)总下单人数120(人)总试看人数300(人)',
     );
@@ -182,5 +184,33 @@ describe('MinePage', () => {
     await vi.waitFor(() => expect(screen.getByTestId('article-body')).toBeInTheDocument());
     expect(names()).toEqual(['/', 'tab', 'page']);
     expect(paths()).toEqual(['/about', '/profile', '/about']);
+  });
+
+  it.each([
+    ['the login sheet of a logged-out start', false, 'sheet'],
+    ['the article a tap fetched', true, 'page'],
+  ])('a tab closed while the article was on its way opens nothing: %s', async (_n, login, opened) => {
+    let about = '{"code":0,"msg":"文章不存在"}';
+    h.fake.handler = byPath({
+      '/about': () => ({ status: 200, headers: {}, body: about }),
+      '/profile': profileReply(PROFILE),
+    });
+    const app = renderPage(<div data-testid="main" />);
+    app.registry.read(UserState).hasLogin = login;
+    let release = holdPath(h.fake, '/about');
+    act(() => void app.nav.push({ element: <MinePage />, name: 'tab' }));
+    if (login) {
+      await release(ABOUT.replace('"code":1', '"code":0'));
+      await flush();
+      about = ABOUT;
+      release = holdPath(h.fake, '/about');
+      fireEvent.click(row('关于苇澄'));
+    }
+    await vi.waitFor(() => expect(paths().filter((p) => p === '/about')).toHaveLength(login ? 2 : 1));
+    act(() => void app.nav.pop());
+    await release(ABOUT);
+    await flush();
+    expect(app.names()).toEqual(['/']);
+    expect(app.names()).not.toContain(opened);
   });
 });

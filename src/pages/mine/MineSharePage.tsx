@@ -8,12 +8,12 @@ import { ScaffoldWithAppbar } from '../../components/common/ScaffoldWithAppbar';
 import { usePagedList } from '../../mixins/pagedList';
 import type { MineShareListResp, MineShareModel } from '../../models/mine';
 import { S } from '../../generated/l10n';
-import { Theme } from '../../styles/Theme';
 import { NavigatorUtils } from '../../ui/NavigatorUtils';
 import { useNavigator } from '../../ui/navigator';
 import { RefreshList } from '../../ui/refresh/RefreshList';
 import { WindowedRows } from '../../ui/refresh/WindowedRows';
 import { PhotpGalleryPage } from '../other/lazy';
+import './mine.css';
 
 export function MineSharePage() {
   const nav = useNavigator();
@@ -47,18 +47,7 @@ export function MineSharePage() {
           aria-label="新分享"
           data-testid="share-add"
           onClick={() => void NavigatorUtils.pushNamed(nav, '/new.share')}
-          style={{
-            width: 56,
-            height: 56,
-            borderRadius: '50%',
-            border: 0,
-            background: Theme.accentColor,
-            color: '#fff',
-            fontSize: 32,
-            lineHeight: 1,
-            boxShadow: '0 3px 6px rgba(0, 0, 0, 0.25)',
-            cursor: 'pointer',
-          }}
+          className="mine-share-add"
         >
           +
         </button>

@@ -10,10 +10,9 @@ import { ScaffoldWithAppbar } from '../../components/common/ScaffoldWithAppbar';
 import { S } from '../../generated/l10n';
 import { retryLabel, useSmsCountdown } from '../../mixins/useSmsCountdown';
 import { useUtilsMixin } from '../../mixins/UtilsMixin';
-import { Styles } from '../../styles/Styles';
-import { uw } from '../../styles/units';
 import { useNavigator } from '../../ui/navigator';
 import { NavigatorUtils } from '../../ui/NavigatorUtils';
+import './mine.css';
 
 export interface MineVerifyPhoneNumberPageProps {
   /** the chosen bank's id */
@@ -75,8 +74,8 @@ export function MineVerifyPhoneNumberPage({
           onTab={() => NavigatorUtils.goBack(nav, 2)}
         />
       ) : (
-        <div data-testid="verify-phone-page" style={{ flex: 1, display: 'flex', flexDirection: 'column' }}>
-          <div style={{ background: '#FFFFFF', marginTop: uw(20) }}>
+        <div data-testid="verify-phone-page" className="wealth-verify">
+          <div className="wealth-verify-rows">
             <FormRow label="手机号">
               {/* what is typed here is not used: the code always goes to the bank's phone number */}
               <FormInput
@@ -97,26 +96,13 @@ export function MineVerifyPhoneNumberPage({
                 type="button"
                 data-testid="code-button"
                 onClick={() => void _getCode()}
-                style={{
-                  flex: 'none',
-                  marginLeft: uw(20),
-                  width: uw(181),
-                  height: uw(54),
-                  border: 0,
-                  padding: 0,
-                  borderRadius: uw(10),
-                  // the accent colour at 90 % opacity
-                  background: 'rgba(65, 166, 170, 0.9)',
-                  cursor: 'pointer',
-                  whiteSpace: 'nowrap',
-                  ...Styles.normalFont({ fontSize: 24, color: '#FFFFFF' }),
-                }}
+                className="wealth-code-button"
               >
                 {countdown.codeText}
               </button>
             </FormRow>
           </div>
-          <div style={{ display: 'flex', justifyContent: 'center', padding: `${uw(80)} ${uw(30)}` }}>
+          <div className="wealth-verify-next">
             <CommonBtn text="下一步" disabled={binding} onTap={() => void next()} />
           </div>
         </div>

@@ -15,14 +15,15 @@ import { BankcardState } from '../../providers/BankcardState';
 import { useProvider } from '../../providers/Providers';
 import { sp, w } from '../../styles/ScreenUtil';
 import { Styles } from '../../styles/Styles';
-import { Palette, Theme } from '../../styles/Theme';
-import { usp, uw } from '../../styles/units';
+import { Palette } from '../../styles/Theme';
+import { uw } from '../../styles/units';
 import { BackIcon } from '../../ui/Icons';
 import { showDialog, useNavigator } from '../../ui/navigator';
 import { NavigatorUtils } from '../../ui/NavigatorUtils';
 import { RefreshList } from '../../ui/refresh/RefreshList';
 import { WindowedRows } from '../../ui/refresh/WindowedRows';
 import { MineWithdrawalPage } from './lazy';
+import './mine.css';
 
 const IMG = 'assets/images/mine/';
 /** Request "type" of each tab: "全部" 3, "提现" 2, "收入" 1. */
@@ -150,97 +151,51 @@ export function MineWealthPage() {
   const _wealthHeader = () => {
     const wallet = _wallet;
     return (
-      <div
-        style={{
-          position: 'relative',
-          flex: 'none',
-          background: `linear-gradient(180deg, ${Theme.accentColor} 0%, #7FC9C6 100%)`,
-          paddingTop: 'env(safe-area-inset-top, 0px)',
-        }}
-      >
-        <div style={{ position: 'relative', height: 56, display: 'flex', alignItems: 'center' }}>
+      <div className="wealth-header">
+        <div className="wealth-bar">
           <button
             type="button"
             aria-label="返回"
             data-testid="appbar-back"
             onClick={() => NavigatorUtils.pop(nav)}
-            style={{ ...Styles.iconButton(56), zIndex: 1 }}
+            className="wealth-back"
           >
             <BackIcon size={uw(33)} color="#FFFFFF" />
           </button>
-          <div
-            style={{
-              position: 'absolute',
-              inset: 0,
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-              gap: uw(10),
-              pointerEvents: 'none',
-            }}
-          >
-            <h1 style={{ ...Styles.normalFont({ fontSize: 34, color: '#FFFFFF' }), fontWeight: 400, margin: 0 }}>
-              {S.current.mineWealth}
-            </h1>
+          <div className="wealth-title-row">
+            <h1 className="wealth-title">{S.current.mineWealth}</h1>
             <button
               type="button"
               aria-label="说明"
               data-testid="wealth-info"
               onClick={toggleInfo}
-              style={{ border: 0, padding: uw(6), background: 'transparent', cursor: 'pointer', pointerEvents: 'auto' }}
+              className="wealth-info-button"
             >
-              <img
-                src={`${IMG}Icon_info_detail.png`}
-                alt=""
-                style={{ width: uw(30), height: uw(30), display: 'block' }}
-              />
+              <img src={`${IMG}Icon_info_detail.png`} alt="" className="wealth-info-icon" />
             </button>
           </div>
           <button
             type="button"
             data-testid="wealth-cards"
             onClick={() => void NavigatorUtils.pushNamed(nav, '/mine.bank.card')}
-            style={{
-              marginLeft: 'auto',
-              marginRight: uw(30),
-              border: 0,
-              padding: 0,
-              background: 'transparent',
-              cursor: 'pointer',
-              zIndex: 1,
-              ...Styles.normalFont({ fontSize: 24, color: '#FFFFFF', decoration: 'underline' }),
-            }}
+            className="wealth-cards-link"
           >
             我的银行卡·{_bankCards.length}
           </button>
         </div>
-        <div
-          style={{
-            margin: `${uw(20)} ${uw(30)} 0`,
-            height: uw(200),
-            background: `url(${IMG}bg_wealth.png) center bottom / 100% auto no-repeat`,
-            display: 'flex',
-            flexDirection: 'column',
-            alignItems: 'center',
-            justifyContent: 'center',
-            gap: uw(18),
-          }}
-        >
-          <span style={Styles.normalFont({ fontSize: 26, color: 'rgba(255, 255, 255, 0.85)' })}>总金额(元)</span>
-          <span
-            data-testid="wealth-total"
-            style={{ ...Styles.normalFont({ color: '#FFFFFF', fontWeight: 700 }), fontSize: usp(64) }}
-          >
+        <div className="wealth-total-box">
+          <span className="wealth-total-label">总金额(元)</span>
+          <span data-testid="wealth-total" className="wealth-total">
             {wallet ? numText(wallet.totalMoney) : '0.00'}
           </span>
         </div>
-        <div style={{ display: 'flex', alignItems: 'center', padding: `${uw(30)} 0 ${uw(40)}` }}>
+        <div className="wealth-figures">
           <Figure
             label="可提现金额（元）"
             value={wallet ? wallet.totalWithdrawalMoney : '0.00'}
             testId="wealth-withdrawable"
           />
-          <span style={{ width: 1, height: uw(70), background: 'rgba(255, 255, 255, 0.5)', flex: 'none' }} />
+          <span className="wealth-figure-divider" />
           <Figure label="冻结金额（元）" value={wallet ? wallet.totalFrozenMoney : '0.00'} testId="wealth-frozen" />
         </div>
         {_showInfo && <InfoOverlay onTap={toggleInfo} />}
@@ -249,18 +204,15 @@ export function MineWealthPage() {
   };
 
   const _detailList = () => (
-    <RefreshList {...list.listProps} style={{ flex: 1, minHeight: 0 }} testId="wealth-log">
+    <RefreshList {...list.listProps} testId="wealth-log">
       <WindowedRows data={list.rows}>{(log, i) => <WealthLogCard key={i} log={log} />}</WindowedRows>
     </RefreshList>
   );
 
   return (
-    <div
-      data-testid="mine-wealth-page"
-      style={{ position: 'relative', display: 'flex', flexDirection: 'column', height: '100%', background: '#FFFFFF' }}
-    >
+    <div data-testid="mine-wealth-page" className="wealth-page">
       {_wealthHeader()}
-      <div style={{ flex: 'none', height: uw(88), borderBottom: '1px solid #EEEEEE' }}>
+      <div className="wealth-tabs">
         <CommonTabbar
           itemList={_tabs}
           onChanged={_onChanged}
@@ -274,15 +226,7 @@ export function MineWealthPage() {
         />
       </div>
       {_detailList()}
-      <div
-        style={{
-          flex: 'none',
-          display: 'flex',
-          justifyContent: 'center',
-          padding: `${uw(20)} ${uw(30)} max(${uw(20)}, env(safe-area-inset-bottom, 0px))`,
-          boxShadow: '0 -1px 6px rgba(45, 60, 80, 0.08)',
-        }}
-      >
+      <div className="wealth-footer">
         <CommonBtn text="去提现" onTap={() => void goWithdrawal()} />
       </div>
     </div>
@@ -292,24 +236,9 @@ export function MineWealthPage() {
 /** The explanation over the whole top area, toolbar included; any tap on it hides it. */
 function InfoOverlay({ onTap }: { onTap: () => void }) {
   return (
-    <div
-      data-testid="wealth-info-overlay"
-      onClick={onTap}
-      style={{
-        position: 'absolute',
-        inset: 0,
-        zIndex: 10,
-        paddingTop: 'env(safe-area-inset-top, 0px)',
-        background: `url(${IMG}bg_dailog.png) center / 100% 100% no-repeat`,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        gap: uw(14),
-      }}
-    >
+    <div data-testid="wealth-info-overlay" onClick={onTap} className="wealth-info-overlay">
       {INFO_LINES.map((line) => (
-        <span key={line} style={{ ...Styles.normalFont({ fontSize: 26, height: 1.5 }), textAlign: 'center' }}>
+        <span key={line} className="wealth-info-line">
           {line}
         </span>
       ))}
@@ -319,9 +248,9 @@ function InfoOverlay({ onTap }: { onTap: () => void }) {
 
 function Figure({ label, value, testId }: { label: string; value: string; testId: string }) {
   return (
-    <div style={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: uw(14) }}>
-      <span style={Styles.normalFont({ fontSize: 24, color: 'rgba(255, 255, 255, 0.85)' })}>{label}</span>
-      <span data-testid={testId} style={Styles.normalFont({ fontSize: 34, fontWeight: 700, color: '#FFFFFF' })}>
+    <div className="wealth-figure">
+      <span className="wealth-figure-label">{label}</span>
+      <span data-testid={testId} className="wealth-figure-value">
         {value}
       </span>
     </div>

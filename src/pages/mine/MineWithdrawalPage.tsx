@@ -15,14 +15,14 @@ import { useProvider } from '../../providers/Providers';
 import { BankcardState } from '../../providers/BankcardState';
 import { UserState } from '../../providers/UserState';
 import { Styles } from '../../styles/Styles';
-import { Palette, Theme } from '../../styles/Theme';
-import { usp, uw } from '../../styles/units';
+import { uw } from '../../styles/units';
 import { BackIcon } from '../../ui/Icons';
 import { showModalBottomSheet, useNavigator } from '../../ui/navigator';
 import { NavigatorUtils } from '../../ui/NavigatorUtils';
 import { readAmount, readDecimal, type AmountReading } from '../../utils/amount';
 import { Tools } from '../../utils/Tools';
 import '../../components/common/inputs.css';
+import './mine.css';
 
 export interface MineWithdrawalPageProps {
   /** the teacher's cards as the wealth page read them (none when opened by route) */
@@ -99,92 +99,59 @@ export function MineWithdrawalPage({ bankCard = [] }: MineWithdrawalPageProps) {
       { barrierDismissible: true },
     );
 
-  const band = { padding: `0 ${uw(30)}`, display: 'flex', minHeight: 0 } as const;
-
   return (
     <ScaffoldWithAppbar title={S.current.withdrawal} backgroundColor="#F6F7F9">
-      <div data-testid="mine-withdrawal-page" style={{ padding: uw(30), overflowY: 'auto', flex: 1 }}>
-        <div style={{ ...Styles.normalDecoration, height: uw(640), display: 'flex', flexDirection: 'column' }}>
+      <div data-testid="mine-withdrawal-page" className="wealth-withdrawal">
+        <div className="wealth-withdrawal-card">
           <div
             role="button"
             data-testid="withdrawal-card"
             onClick={openChooser}
-            style={{
-              ...band,
-              flex: 2,
-              alignItems: 'center',
-              gap: uw(20),
-              borderBottom: '1px solid #EEEEEE',
-              cursor: 'pointer',
-            }}
+            className="wealth-band wealth-band-card"
           >
-            <span style={{ ...Styles.normalFont({ fontSize: 28 }), flex: 'none' }}>到账银行卡</span>
-            <div style={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'center', gap: uw(16) }}>
+            <span className="wealth-band-label">到账银行卡</span>
+            <div className="wealth-card-choice">
               {shownCard ? (
                 <>
                   <NetworkImage
                     src={shownCard.image}
                     style={{ width: uw(44), height: uw(44), borderRadius: '50%', flex: 'none' }}
                   />
-                  <div style={{ display: 'flex', flexDirection: 'column', gap: uw(10), minWidth: 0 }}>
+                  <div className="wealth-card-lines">
                     {/* the band's height is fixed: a name too long for it is cut */}
-                    <span
-                      data-testid="withdrawal-card-text"
-                      className={Styles.oneLine}
-                      style={Styles.normalFont({ fontSize: 28 })}
-                    >
+                    <span data-testid="withdrawal-card-text" className={`${Styles.oneLine} wealth-card-name`}>
                       {`${shownCard.idcardTitle}(${Tools.getString(shownCard.idcard)})`}
                     </span>
-                    <span style={Styles.normalFont({ fontSize: 22, color: '#9AA7AE' })}>2小时到账</span>
+                    <span className="wealth-card-hint">2小时到账</span>
                   </div>
                 </>
               ) : (
-                <span style={Styles.normalFont({ fontSize: 28, color: '#9AA7AE' })}>选择到账银行卡</span>
+                <span className="wealth-card-none">选择到账银行卡</span>
               )}
             </div>
             <BackIcon size={uw(28)} color="#9AA7AE" style={{ transform: 'rotate(180deg)' }} />
           </div>
-          <div
-            style={{
-              ...band,
-              flex: 3,
-              flexDirection: 'column',
-              justifyContent: 'center',
-              gap: uw(30),
-              borderBottom: '1px solid #EEEEEE',
-            }}
-          >
-            <span style={Styles.normalFont({ fontSize: 28 })}>提现金额</span>
-            <div style={{ display: 'flex', alignItems: 'center', gap: uw(16) }}>
-              <span style={{ ...Styles.normalFont({ fontWeight: 700 }), fontSize: usp(56) }}>¥</span>
+          <div className="wealth-band wealth-band-amount">
+            <span className="wealth-amount-label">提现金额</span>
+            <div className="wealth-amount-row">
+              <span className="wealth-amount-sign">¥</span>
               <input
                 ref={_amountController}
-                className="wc-input"
+                className="wc-input wealth-amount-input"
                 type="text"
                 inputMode="decimal"
                 aria-label="提现金额"
                 data-testid="withdrawal-amount"
                 onChange={(e) => onAmountChanged(e.target.value)}
-                style={{ fontSize: usp(64), fontWeight: 700, color: Palette.bodyText, minWidth: 0 }}
               />
             </div>
           </div>
-          <div style={{ ...band, flex: 3, flexDirection: 'column', justifyContent: 'center', gap: uw(40) }}>
-            <div style={{ display: 'flex', alignItems: 'center', gap: uw(20) }}>
-              <span data-testid="withdrawal-available" style={Styles.normalFont({ fontSize: 24, color: '#9AA7AE' })}>
+          <div className="wealth-band wealth-band-submit">
+            <div className="wealth-available-row">
+              <span data-testid="withdrawal-available" className="wealth-available">
                 可提现金额{_available.toFixed(2)}
               </span>
-              <button
-                type="button"
-                onClick={withdrawAll}
-                style={{
-                  border: 0,
-                  padding: 0,
-                  background: 'transparent',
-                  cursor: 'pointer',
-                  ...Styles.normalFont({ fontSize: 24, color: Theme.accentColor, decoration: 'underline' }),
-                }}
-              >
+              <button type="button" onClick={withdrawAll} className="wealth-withdraw-all">
                 全部提现
               </button>
             </div>
@@ -206,47 +173,16 @@ function CardSheet({
   onChoose: (card: BankCardModel) => void;
   onAdd: () => void;
 }) {
-  const row = {
-    display: 'flex',
-    alignItems: 'center',
-    gap: uw(20),
-    width: '100%',
-    minHeight: uw(120),
-    padding: `0 ${uw(30)}`,
-    border: 0,
-    borderBottom: '1px solid #EEEEEE',
-    background: 'transparent',
-    textAlign: 'left',
-    cursor: 'pointer',
-  } as const;
   return (
-    <div
-      data-testid="card-sheet"
-      style={{
-        background: '#FFFFFF',
-        borderRadius: `${uw(20)} ${uw(20)} 0 0`,
-        paddingBottom: 'env(safe-area-inset-bottom, 0px)',
-        maxHeight: '70vh',
-        overflowY: 'auto',
-      }}
-    >
-      <div
-        style={{
-          ...Styles.normalFont({ fontSize: 30, fontWeight: 700 }),
-          textAlign: 'center',
-          padding: `${uw(34)} 0`,
-          borderBottom: '1px solid #EEEEEE',
-        }}
-      >
-        选择到账银行卡
-      </div>
+    <div data-testid="card-sheet" className="wealth-sheet">
+      <div className="wealth-sheet-title">选择到账银行卡</div>
       {cards.map((card, i) => (
         <button
           key={`${card.id ?? 'x'}-${i}`}
           type="button"
           data-testid="card-sheet-row"
           onClick={() => onChoose(card)}
-          style={row}
+          className="wealth-sheet-row"
         >
           {card.image ? (
             <NetworkImage
@@ -254,20 +190,20 @@ function CardSheet({
               style={{ width: uw(50), height: uw(50), borderRadius: '50%', flex: 'none' }}
             />
           ) : (
-            <span style={{ width: uw(50), flex: 'none' }} />
+            <span className="wealth-sheet-logo-space" />
           )}
-          <span style={{ display: 'flex', flexDirection: 'column', gap: uw(10) }}>
+          <span className="wealth-sheet-lines">
             {/* the two blanks are kept, and wrap like the rest of a text too long for one line */}
-            <span style={{ ...Styles.normalFont({ fontSize: 28 }), whiteSpace: 'break-spaces' }}>
+            <span className="wealth-sheet-name">
               {`${card.idcardTitle}  ${card.idcardType}(${Tools.getString(card.idcard)})`}
             </span>
-            <span style={Styles.normalFont({ fontSize: 22, color: '#9AA7AE' })}>2小时内到账</span>
+            <span className="wealth-sheet-hint">2小时内到账</span>
           </span>
         </button>
       ))}
-      <button type="button" data-testid="card-sheet-add" onClick={onAdd} style={{ ...row, borderBottom: 0 }}>
-        <img src={ICON_ADD} alt="" style={{ width: uw(50), height: uw(50), flex: 'none' }} />
-        <span style={Styles.normalFont({ fontSize: 28 })}>添加新卡提现</span>
+      <button type="button" data-testid="card-sheet-add" onClick={onAdd} className="wealth-sheet-row is-last">
+        <img src={ICON_ADD} alt="" className="wealth-sheet-add-icon" />
+        <span className="wealth-sheet-add-text">添加新卡提现</span>
       </button>
     </div>
   );

@@ -12,13 +12,11 @@ import { isAndroid, isIOS } from '../../platform/device';
 import { getPackageInfo, type PackageInfo } from '../../platform/packageInfo';
 import { useProvider } from '../../providers/Providers';
 import { UserState } from '../../providers/UserState';
-import { Styles } from '../../styles/Styles';
-import { Theme } from '../../styles/Theme';
-import { usp, uw } from '../../styles/units';
 import { NavigatorUtils } from '../../ui/NavigatorUtils';
 import { showDialog, useEntry, useNavigator } from '../../ui/navigator';
 import { CacheUtil } from '../../utils/CacheUtil';
 import { openArticle } from '../other/openArticle';
+import './mine.css';
 
 export function SettingPage() {
   const nav = useNavigator();
@@ -90,8 +88,8 @@ export function SettingPage() {
 
   return (
     <ScaffoldWithAppbar title="设置" backgroundColor="#F5F6F8">
-      <div data-testid="setting-page" className="wc-scroll" style={Styles.scrollBody}>
-        <div style={{ background: '#fff' }}>
+      <div data-testid="setting-page" className="wc-scroll mine-settings">
+        <div className="mine-settings-rows">
           <MenuRow title="关于苇澄" onTap={() => void about.open((a) => pageLoad.isOpen() && openArticle(nav, a))} />
           <MenuRow title="隐私策略" onTap={() => void privacy.open((a) => pageLoad.isOpen() && openArticle(nav, a))} />
           <MenuRow title="清除缓存" onTap={() => void clear()} />
@@ -101,7 +99,7 @@ export function SettingPage() {
           )}
         </div>
         {hasLogin && (
-          <div style={{ display: 'flex', justifyContent: 'center', padding: `${uw(120)} 0 ${uw(60)}` }}>
+          <div className="mine-settings-logout">
             <CommonBtn text="退出登录" onTap={() => void logOut()} />
           </div>
         )}
@@ -125,37 +123,15 @@ function CacheDialog({ size }: { size: string }) {
     await CacheUtil.clean();
     close();
   };
-  const action = (color: string) =>
-    ({
-      border: 0,
-      background: 'transparent',
-      padding: `${uw(16)} ${uw(24)}`,
-      fontSize: usp(28),
-      color,
-      cursor: 'pointer',
-    }) as const;
   return (
-    <div
-      role="dialog"
-      aria-label="确认"
-      data-testid="cache-dialog"
-      style={{
-        width: uw(580),
-        background: '#fff',
-        borderRadius: uw(16),
-        padding: `${uw(40)} ${uw(40)} ${uw(16)}`,
-        boxShadow: '0 8px 24px rgba(0, 0, 0, 0.2)',
-      }}
-    >
-      <div style={Styles.normalFont({ fontSize: 34, fontWeight: 700 })}>确认</div>
-      <p style={{ ...Styles.normalFont({ fontSize: 28, height: 1.5 }), margin: `${uw(28)} 0 ${uw(24)}` }}>
-        缓存大小：{size}，是否清除?
-      </p>
-      <div style={{ display: 'flex', justifyContent: 'flex-end', gap: uw(8) }}>
-        <button type="button" style={action('#8A9AA3')} onClick={() => !cleaning && close()}>
+    <div role="dialog" aria-label="确认" data-testid="cache-dialog" className="mine-cache-dialog">
+      <div className="mine-cache-title">确认</div>
+      <p className="mine-cache-text">缓存大小：{size}，是否清除?</p>
+      <div className="mine-cache-actions">
+        <button type="button" className="mine-cache-action is-cancel" onClick={() => !cleaning && close()}>
           取消
         </button>
-        <button type="button" style={action(Theme.accentColor)} aria-busy={cleaning} onClick={() => void confirm()}>
+        <button type="button" className="mine-cache-action" aria-busy={cleaning} onClick={() => void confirm()}>
           确定
         </button>
       </div>

@@ -3,9 +3,7 @@
 import { useState } from 'react';
 import { NetworkImage, PLACEHOLDER } from '../../../components/common/NetworkImage';
 import { mediaUrl } from '../../../models/imContent';
-import { Styles } from '../../../styles/Styles';
-import { Theme } from '../../../styles/Theme';
-import { uw } from '../../../styles/units';
+import '../chat.css';
 
 /** A picture message (or a corrected homework): the picture at its own size within the box. */
 export function PictureBubble({ url, onTap, homework }: { url: string; onTap: () => void; homework?: boolean }) {
@@ -16,33 +14,16 @@ export function PictureBubble({ url, onTap, homework }: { url: string; onTap: ()
   });
   if (state.src !== src) setState({ src, status: 'loading' });
   const status = state.src === src ? state.status : 'loading';
-  const box = { maxWidth: uw(250), maxHeight: uw(307) };
   return (
     <button
       type="button"
       data-testid={homework ? 'homework-bubble' : 'picture-bubble'}
       data-status={src ? status : 'placeholder'}
       onClick={onTap}
-      style={{
-        ...box,
-        position: 'relative',
-        borderRadius: uw(16),
-        overflow: 'hidden',
-        border: 0,
-        padding: 0,
-        background: 'transparent',
-        flex: 'none',
-        cursor: 'pointer',
-        ...(status !== 'loaded' ? { width: uw(250), height: uw(307) } : null),
-      }}
+      // the box keeps its full size until the picture is in
+      className={status !== 'loaded' ? 'conv-picture is-unloaded' : 'conv-picture'}
     >
-      {(status === 'loading' || !src) && (
-        <img
-          src={PLACEHOLDER}
-          alt=""
-          style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover' }}
-        />
-      )}
+      {(status === 'loading' || !src) && <img src={PLACEHOLDER} alt="" className="conv-picture-placeholder" />}
       {src && status !== 'failed' && (
         <img
           src={src}
@@ -51,7 +32,7 @@ export function PictureBubble({ url, onTap, homework }: { url: string; onTap: ()
           draggable={false}
           onLoad={() => setState({ src, status: 'loaded' })}
           onError={() => setState({ src, status: 'failed' })}
-          style={{ ...box, display: 'block', opacity: status === 'loaded' ? 1 : 0 }}
+          className="conv-picture-img"
         />
       )}
     </button>
@@ -70,42 +51,14 @@ export function CourseCard({
   onRate: () => void;
   onReport: () => void;
 }) {
-  const btn = (label: string, bg: string, onTap: () => void) => (
-    <button
-      type="button"
-      onClick={onTap}
-      style={{
-        flex: 1,
-        height: uw(77),
-        border: 0,
-        background: bg,
-        ...Styles.normalFont({ fontSize: 24, color: '#FFFFFF' }),
-        cursor: 'pointer',
-      }}
-    >
+  const btn = (label: string, kind: 'rate' | 'report', onTap: () => void) => (
+    <button type="button" onClick={onTap} className={`conv-course-button is-${kind}`}>
       {label}
     </button>
   );
   return (
-    <div
-      data-testid="course-card"
-      style={{
-        width: uw(400),
-        height: uw(400),
-        borderRadius: uw(16),
-        overflow: 'hidden',
-        background: Theme.primaryColor,
-        display: 'flex',
-        flexDirection: 'column',
-        flex: 'none',
-      }}
-    >
-      <button
-        type="button"
-        data-testid="course-card-picture"
-        onClick={onPicture}
-        style={{ flex: 1, minHeight: 0, border: 0, padding: 0, background: 'transparent', cursor: 'pointer' }}
-      >
+    <div data-testid="course-card" className="conv-course">
+      <button type="button" data-testid="course-card-picture" onClick={onPicture} className="conv-course-picture">
         {/* the picture at its own size within the area; the placeholder covers it only while it loads */}
         <NetworkImage
           src={mediaUrl(image) ?? ''}
@@ -116,9 +69,9 @@ export function CourseCard({
           testId="course-card-image"
         />
       </button>
-      <div style={{ display: 'flex', flex: 'none' }}>
-        {btn('查看评价', '#F1C770', onRate)}
-        {btn('去写报告', Theme.accentColor, onReport)}
+      <div className="conv-course-buttons">
+        {btn('查看评价', 'rate', onRate)}
+        {btn('去写报告', 'report', onReport)}
       </div>
     </div>
   );

@@ -1,13 +1,11 @@
 // The conversation's input bar and its two panels: the mode icon (text or voice), the text field
 // or the voice area, the emoji icon, and the more icon or, once something is typed, "发送"; under
 // it the tool panel and the emoji panel. At most one of the keyboard and the two panels is open.
-import { useRef, useState, type CSSProperties } from 'react';
+import { useRef, useState } from 'react';
 import { EmojiList } from '../../../components/card/EmojiList';
-import { Styles } from '../../../styles/Styles';
-import { Theme } from '../../../styles/Theme';
-import { usp, uw } from '../../../styles/units';
 import { unfocus } from '../../../ui/navigator';
 import { ToolPanel, type Tool, type ToolName } from './ToolPanel';
+import '../chat.css';
 
 /** The voice area's state and its tap. */
 export interface VoiceArea {
@@ -27,20 +25,10 @@ export interface InputBarProps {
   voice: VoiceArea;
 }
 
-const iconButton: CSSProperties = {
-  width: uw(56),
-  height: uw(56),
-  padding: 0,
-  border: 0,
-  background: 'transparent',
-  flex: 'none',
-  cursor: 'pointer',
-};
-
 function BarIcon({ icon, label, onTap, testId }: { icon: string; label: string; onTap: () => void; testId: string }) {
   return (
-    <button type="button" aria-label={label} data-testid={testId} onClick={onTap} style={iconButton}>
-      <img src={`assets/images/chat/icon_${icon}.png`} alt="" style={{ width: '100%', height: '100%' }} />
+    <button type="button" aria-label={label} data-testid={testId} onClick={onTap} className="conv-bar-icon">
+      <img src={`assets/images/chat/icon_${icon}.png`} alt="" className="conv-bar-icon-img" />
     </button>
   );
 }
@@ -67,19 +55,8 @@ export function InputBar({ tools, onTool, sending, onSend, voice }: InputBarProp
   };
 
   return (
-    <div style={{ flex: 'none', paddingBottom: 'env(safe-area-inset-bottom, 0px)' }}>
-      <div
-        data-testid="input-bar"
-        style={{
-          height: uw(100),
-          padding: `0 ${uw(20)}`,
-          background: '#F9F9F9',
-          borderTop: '1px solid #EEEEEE',
-          boxShadow: `0 ${uw(5)} ${uw(5)} 0 rgba(45, 60, 80, 0.18)`,
-          display: 'flex',
-          alignItems: 'center',
-        }}
-      >
+    <div className="conv-input">
+      <div data-testid="input-bar" className="conv-bar">
         <BarIcon
           icon={isVoice ? 'keyboard' : 'voice'}
           label={isVoice ? '键盘' : '语音'}
@@ -89,42 +66,21 @@ export function InputBar({ tools, onTool, sending, onSend, voice }: InputBarProp
           }}
           testId="mode-icon"
         />
-        <div
-          style={{
-            flex: 1,
-            minWidth: 0,
-            height: uw(64),
-            margin: `0 ${uw(20)}`,
-            background: '#FFFFFF',
-            border: '1px solid #EEEEEE',
-            borderRadius: uw(64),
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            overflow: 'hidden',
-          }}
-        >
+        <div className="conv-field">
           {isVoice ? (
             <button
               type="button"
               data-testid="voice-area"
               aria-busy={voice.busy}
               onClick={voice.onTap}
-              style={{
-                width: '100%',
-                height: '100%',
-                border: 0,
-                background: 'transparent',
-                ...Styles.normalFont({ fontSize: 30 }),
-                opacity: voice.busy && !voice.recording ? 0.5 : 1,
-                cursor: 'pointer',
-              }}
+              // dimmed while a start is under way
+              className={voice.busy && !voice.recording ? 'conv-voice is-waiting' : 'conv-voice'}
             >
               {voice.recording ? '正在录音' : '点击开始录音'}
             </button>
           ) : (
             <form
-              style={{ width: '100%', height: '100%', display: 'flex' }}
+              className="conv-form"
               onSubmit={(e) => {
                 e.preventDefault();
                 void send();
@@ -138,16 +94,7 @@ export function InputBar({ tools, onTool, sending, onSend, voice }: InputBarProp
                 defaultValue={text}
                 onChange={(e) => setText(e.target.value)}
                 onFocus={closePanels}
-                style={{
-                  flex: 1,
-                  minWidth: 0,
-                  border: 0,
-                  outline: 'none',
-                  background: 'transparent',
-                  padding: '4px 16px',
-                  fontSize: usp(30),
-                  color: '#325463',
-                }}
+                className="conv-text"
               />
             </form>
           )}
@@ -162,7 +109,7 @@ export function InputBar({ tools, onTool, sending, onSend, voice }: InputBarProp
           }}
           testId="emoji-icon"
         />
-        <div style={{ width: uw(20), flex: 'none' }} />
+        <div className="conv-bar-gap" />
         {text === '' ? (
           <BarIcon
             icon={showTools ? 'keyboard' : 'more'}
@@ -180,18 +127,7 @@ export function InputBar({ tools, onTool, sending, onSend, voice }: InputBarProp
             data-testid="send-button"
             aria-busy={sending}
             onClick={() => void send()}
-            style={{
-              height: uw(56),
-              padding: `0 ${uw(16)}`,
-              borderRadius: uw(8),
-              border: 0,
-              background: Theme.accentColor,
-              color: '#FFFFFF',
-              fontSize: usp(28),
-              flex: 'none',
-              opacity: sending ? 0.6 : 1,
-              cursor: 'pointer',
-            }}
+            className={sending ? 'conv-send is-busy' : 'conv-send'}
           >
             发送
           </button>

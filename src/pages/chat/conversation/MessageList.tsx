@@ -6,8 +6,8 @@
 import { useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Virtualizer, type VirtualizerHandle } from 'virtua';
 import type { ImMsgModel } from '../../../models/im';
-import { uw } from '../../../styles/units';
 import { MessageRow } from './MessageRow';
+import '../chat.css';
 
 export interface MessageListProps {
   /** oldest first */
@@ -77,23 +77,10 @@ export function MessageList({ messages, teacherId, row }: MessageListProps) {
   }, []);
 
   return (
-    <div
-      ref={scrollRef}
-      data-testid="message-list"
-      onScroll={onListScroll}
-      style={{
-        flex: 1,
-        minHeight: 0,
-        overflowY: 'auto',
-        overscrollBehavior: 'none',
-        display: 'flex',
-        flexDirection: 'column',
-        padding: `0 ${uw(30)}`,
-      }}
-    >
+    <div ref={scrollRef} data-testid="message-list" onScroll={onListScroll} className="conv-list">
       {/* a short conversation rests at the bottom, as the list is built from there */}
-      <div style={{ flexGrow: 1, minHeight: uw(30) }} />
-      <div ref={contentRef} style={{ flex: 'none' }}>
+      <div className="conv-list-rest" />
+      <div ref={contentRef} className="conv-list-rows">
         <Virtualizer
           ref={listRef}
           scrollRef={scrollRef}
@@ -113,7 +100,7 @@ export function MessageList({ messages, teacherId, row }: MessageListProps) {
           )}
         </Virtualizer>
       </div>
-      <div style={{ flex: 'none', height: uw(30) }} />
+      <div className="conv-list-end" />
     </div>
   );
 }

@@ -7,11 +7,11 @@ import { CommonAvatar } from '../../../components/common/CommonAvatar';
 import type { ImMsgModel } from '../../../models/im';
 import { bubbleOf, decodeCustom, mediaUrl } from '../../../models/imContent';
 import { w } from '../../../styles/ScreenUtil';
-import { uw } from '../../../styles/units';
 import { WidgetMessageTalk } from '../WidgetMessageTalk';
 import { CourseCard, PictureBubble } from './Bubbles';
 import type { CallStart } from './useCallStart';
 import type { RowActions } from './useRowActions';
+import '../chat.css';
 
 /** What the rows read and where their taps go. */
 export interface RowContext {
@@ -26,7 +26,7 @@ export function rowContent(item: ImMsgModel, ctx: RowContext, onPlaying: (playin
   return (
     <>
       <CommonAvatar size={w(72)} url={mediaUrl(item.avatar) ?? ''} />
-      <div style={{ width: uw(20), flex: 'none' }} />
+      <div className="conv-avatar-gap" />
       {messageContent(item, ctx, onPlaying)}
     </>
   );
@@ -78,12 +78,7 @@ export const MessageRow = memo(function MessageRow({ element, mine }: { element:
     <div
       data-testid="message-row"
       data-side={mine ? 'right' : 'left'}
-      style={{
-        display: 'flex',
-        flexDirection: mine ? 'row-reverse' : 'row',
-        alignItems: 'flex-start',
-        padding: `${uw(20)} 0`,
-      }}
+      className={mine ? 'conv-row is-mine' : 'conv-row'}
     >
       {element}
     </div>

@@ -1,9 +1,9 @@
 // The tool panel under the input bar: pictures from the gallery or the camera, and the video
 // call where the conversation offers one. Open (400 units high) or closed (no height).
-import { Styles } from '../../../styles/Styles';
 import { Theme } from '../../../styles/Theme';
 import { uw } from '../../../styles/units';
 import { IconFont, IconFontGlyph } from '../../../ui/IconFont';
+import '../chat.css';
 
 export type ToolName = 'gallery' | 'camera' | 'rtc';
 
@@ -25,44 +25,20 @@ export const toolsOf = (callable: boolean): Tool[] => (callable ? WITH_CALL : BA
 
 export function ToolPanel({ open, tools, onTool }: { open: boolean; tools: Tool[]; onTool: (name: ToolName) => void }) {
   return (
-    <div
-      data-testid="tool-panel"
-      aria-hidden={!open}
-      style={{
-        width: uw(750),
-        height: open ? uw(400) : 0,
-        overflow: 'hidden',
-        boxSizing: 'border-box',
-        padding: open ? `${uw(40)} ${uw(35)}` : 0,
-        display: 'flex',
-        flexWrap: 'wrap',
-        alignContent: 'flex-start',
-        rowGap: uw(30),
-      }}
-    >
+    <div data-testid="tool-panel" aria-hidden={!open} className={open ? 'conv-tools is-open' : 'conv-tools'}>
       {tools.map((t) => (
-        <div key={t.name} style={{ width: uw(170), display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+        <div key={t.name} className="conv-tool">
           <button
             type="button"
             data-testid={`tool-${t.name}`}
             aria-label={t.title}
             onClick={() => onTool(t.name)}
-            style={{
-              ...Styles.normalDecoration,
-              borderRadius: uw(16),
-              overflow: 'hidden',
-              width: uw(100),
-              height: uw(100),
-              border: 0,
-              display: 'grid',
-              placeItems: 'center',
-              cursor: 'pointer',
-            }}
+            className="conv-tool-button"
           >
             <IconFont codePoint={t.icon} size={uw(40)} color={Theme.buttonColor} />
           </button>
-          <div style={{ height: uw(20) }} />
-          <div style={Styles.normalFont({ fontSize: 24 })}>{t.title}</div>
+          <div className="conv-tool-gap" />
+          <div className="conv-tool-label">{t.title}</div>
         </div>
       ))}
     </div>

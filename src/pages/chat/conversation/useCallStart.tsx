@@ -43,7 +43,7 @@ async function readRtcSign(): Promise<string> {
 export function useCallStart(conversation: Conversation, name: string | undefined): CallStart {
   const nav = useNavigator();
   const mixin = useUtilsMixin();
-  const { fields, isOpen, sendMessage } = conversation;
+  const { roomId, teacherId, isOpen, sendMessage } = conversation;
   const call = useRef<CallFields>({ callPage: null, startingCall: false, endStartEntry: null }).current;
 
   /**
@@ -81,10 +81,10 @@ export function useCallStart(conversation: Conversation, name: string | undefine
     try {
       const sign = await readRtcSign();
       const entry = new Promise<void>((resolve) => (call.endStartEntry = resolve));
-      if (!enterRoom(fields.roomId, fields.teacherId, sign)) endStartEntry();
+      if (!enterRoom(roomId, teacherId, sign)) endStartEntry();
       const invitation = sendMessage({
         type: FileType.custom,
-        data: JSON.stringify({ rtc_room_id: fields.roomId, rtc_calling_name: name ?? null }),
+        data: JSON.stringify({ rtc_room_id: roomId, rtc_calling_name: name ?? null }),
       });
       await Promise.allSettled([invitation, entry]);
     } finally {

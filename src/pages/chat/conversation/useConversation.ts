@@ -14,16 +14,8 @@ import { readTempDir } from '../useRecorder';
 
 export const errorText = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
-/** What the conversation keeps between drawings without drawing it. */
-export interface ConversationFields {
-  teacherId: number | null;
-  /** the call room of this teacher and this peer */
-  roomId: number | null;
-  /** "type" of "/getmsg" and "/sendmsg": 1 for a service conversation, 2 for a student */
-  chatType: number;
-  /** a text send is under way: further sends are ignored */
-  sending: boolean;
-}
+/** The call room of a teacher and a student: the student's id times 10000, plus the teacher's. */
+export const roomOf = (peerId: number, teacherId: number) => peerId * 10000 + teacherId;
 
 /** A message to send: its kind (the codes of "file_type") and its text, or a local file's path. */
 export interface Outgoing {
@@ -35,9 +27,10 @@ export interface Conversation {
   /** the messages, oldest first */
   messages: ImMsgModel[];
   teacherId: number | null;
+  /** the call room of this teacher and this student, once the teacher is known; none for a service conversation */
+  roomId: number | null;
   /** a student's conversation, once the teacher is known: the call tool is offered */
   callable: boolean;
-  fields: ConversationFields;
   /** whether the page is still open */
   isOpen(): boolean;
   /**
@@ -57,18 +50,17 @@ export function useConversation(id: number): Conversation {
   const [messages, setMessages] = useState<ImMsgModel[]>([]);
   const [teacherId, setTeacherId] = useState<number | null>(null);
   const [sending, setSending] = useState(false);
-  const fields = useRef<ConversationFields>({
-    teacherId: null,
-    roomId: null,
-    chatType: service ? 1 : 2,
-    sending: false,
-  }).current;
+  /** "type" of "/getmsg" and "/sendmsg": 1 for a service conversation, 2 for a student */
+  const chatType = service ? 1 : 2;
+  const roomId = !service && teacherId !== null ? roomOf(id, teacherId) : null;
+  /** a text send is under way: further sends are ignored, a second tap within the same drawing too */
+  const textBusy = useRef(false);
   const subscription = useRef<(() => void) | null>(null);
 
   /** Reloads the messages; a reply older than the list shown is dropped. */
   const reload = async () => {
     const turn = page.begin();
-    const res = await ImAPI.msgList(id, fields.chatType);
+    const res = await ImAPI.msgList(id, chatType);
     if (!page.isOpen()) return;
     if (!res.result || !Array.isArray(res.data)) {
       console.log(`❌${errorText(res.data)}`);
@@ -84,12 +76,8 @@ export function useConversation(id: number): Conversation {
       const teacher = user.userInfo?.teacherInfo?.id;
       if (typeof teacher !== 'number') throw new Error('the profile has no teacher part');
       if (!page.isOpen()) return;
-      fields.teacherId = teacher;
       setTeacherId(teacher);
-      if (!service) {
-        fields.roomId = id * 10000 + teacher;
-        console.log(`roomId: ${fields.roomId}`);
-      }
+      if (!service) console.log(`roomId: ${roomOf(id, teacher)}`);
       await reload();
       if (!page.isOpen()) return;
       // every change signal reloads, whichever conversation changed
@@ -108,7 +96,7 @@ export function useConversation(id: number): Conversation {
 
   const sendMessage = async ({ type, data }: Outgoing): Promise<boolean> => {
     let sent: { result: boolean } | null = null;
-    if (type === FileType.text) sent = await ImAPI.sendMsg(id, fields.chatType, { msg: data });
+    if (type === FileType.text) sent = await ImAPI.sendMsg(id, chatType, { msg: data });
     else if (type === FileType.picture || type === FileType.voice || type === FileType.video) {
       const up = await ImAPI.cloudUpload(data);
       const url = up.result ? mediaUrl(up.data) : null;
@@ -117,20 +105,20 @@ export function useConversation(id: number): Conversation {
         if (!up.result) ImAPI.tellUploadFailure(up.data);
         return false;
       }
-      sent = await ImAPI.sendMsg(id, fields.chatType, { url });
-    } else if (type === FileType.custom) sent = await ImAPI.sendMsg(id, fields.chatType, { content: data });
+      sent = await ImAPI.sendMsg(id, chatType, { url });
+    } else if (type === FileType.custom) sent = await ImAPI.sendMsg(id, chatType, { content: data });
     await reload();
     return sent?.result ?? false;
   };
 
   const sendText = async (text: string): Promise<boolean> => {
-    if (text === '' || fields.sending) return false;
-    fields.sending = true;
+    if (text === '' || textBusy.current) return false;
+    textBusy.current = true;
     setSending(true);
     try {
       return (await sendMessage({ type: FileType.text, data: text })) && page.isOpen();
     } finally {
-      fields.sending = false;
+      textBusy.current = false;
       if (page.isOpen()) setSending(false);
     }
   };
@@ -138,8 +126,8 @@ export function useConversation(id: number): Conversation {
   return {
     messages,
     teacherId,
-    callable: !service && teacherId !== null,
-    fields,
+    roomId,
+    callable: roomId !== null,
     isOpen: () => page.isOpen(),
     sendMessage,
     sendText,
