@@ -4,10 +4,9 @@ import { useMemo } from 'react';
 import { ClassicFooter, WaterDropHeader } from '../ui/refresh/Indicators';
 import { NavigatorUtils } from '../ui/NavigatorUtils';
 import { showModalBottomSheet, showToast, useNavigator, type NavigatorState } from '../ui/navigator';
-import { Styles } from '../styles/Styles';
 import { Theme } from '../styles/Theme';
-import { usp, uw } from '../styles/units';
 import { usePageOpen } from './pageOpen';
+import './mixins.css';
 
 export interface UtilsMixin {
   /** A short toast centred on the screen; returns at once. */
@@ -51,51 +50,13 @@ function makeMixin(nav: NavigatorState, isOpen: () => boolean): UtilsMixin {
 
 function LoginPopup({ nav }: { nav: NavigatorState }) {
   return (
-    <div
-      data-testid="login-popup"
-      onClick={() => NavigatorUtils.pop(nav)}
-      // the sheet's own height (9/16 of the screen, as a bottom sheet takes by default), with
-      // the card at its top; the rest of it is a transparent area that closes the sheet
-      style={{
-        display: 'flex',
-        justifyContent: 'center',
-        alignItems: 'flex-start',
-        height: 'calc(var(--frame-h, 100vh) * 9 / 16)',
-      }}
-    >
-      <div
-        onClick={(e) => e.stopPropagation()}
-        style={{
-          width: uw(549),
-          background: Theme.primaryColor,
-          borderRadius: uw(50),
-          padding: `${uw(50)} ${uw(20)}`,
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-        }}
-      >
-        <div style={Styles.normalFont({ fontSize: 26 })}>您还没有登录！</div>
-        <div style={{ height: uw(14) }} />
-        <div style={Styles.normalFont({ fontSize: 24, color: '#9E9E9E' })}>请先登录再进行此操作</div>
-        <div style={{ height: uw(20) }} />
-        <button
-          type="button"
-          onClick={() => void NavigatorUtils.pushNamed(nav, '/login')}
-          style={{
-            width: uw(157),
-            height: uw(53),
-            borderRadius: uw(53),
-            border: 0,
-            background: Theme.accentColor,
-            color: '#fff',
-            fontWeight: 700,
-            fontSize: usp(30),
-            lineHeight: 1.2,
-            padding: 0,
-            cursor: 'pointer',
-          }}
-        >
+    <div data-testid="login-popup" className="mixin-login" onClick={() => NavigatorUtils.pop(nav)}>
+      <div className="mixin-login-card" onClick={(e) => e.stopPropagation()}>
+        <div className="mixin-login-title">您还没有登录！</div>
+        <div className="mixin-login-gap" />
+        <div className="mixin-login-hint">请先登录再进行此操作</div>
+        <div className="mixin-login-gap is-wide" />
+        <button type="button" className="mixin-login-btn" onClick={() => void NavigatorUtils.pushNamed(nav, '/login')}>
           登录
         </button>
       </div>

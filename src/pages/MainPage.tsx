@@ -15,9 +15,6 @@ import { createDoubleExit } from '../shell/doubleBack';
 import { startHttpErrorListener } from '../shell/httpErrorListener';
 import { ImSignal, onLogout } from '../shell/imSignal';
 import { startMainPage } from '../shell/startSequence';
-import { Styles } from '../styles/Styles';
-import { Palette, Theme } from '../styles/Theme';
-import { uh, uw } from '../styles/units';
 import { NavigatorUtils } from '../ui/NavigatorUtils';
 import { showDialog, useBackGuard, useNavigator, type NavigatorState } from '../ui/navigator';
 import { LocalStorage } from '../utils/LocalStorage';
@@ -25,6 +22,7 @@ import { CoursePage } from './course/CoursePage';
 import { openArticle } from './other/openArticle';
 import { ChatPage } from './chat/lazy';
 import { MinePage } from './mine/lazy';
+import './main.css';
 
 export type TabIndex = 0 | 1 | 2;
 
@@ -138,9 +136,9 @@ export function MainPage(_props: { index?: number }) {
   return (
     <div
       data-testid="main-page"
-      style={{ display: 'flex', flexDirection: 'column', height: '100%', background: Theme.primaryColor }}
+      className="main-page"
     >
-      <div style={{ position: 'relative', flex: 1, minHeight: 0, overflow: 'hidden' }}>
+      <div className="main-tabs">
         {tabs.map((tab) => {
           const current = tab.index === currentIndex;
           // The profile tab stays alive once built; the other two start afresh when shown again.
@@ -150,12 +148,7 @@ export function MainPage(_props: { index?: number }) {
             <div
               key={tab.index}
               data-testid={`main-tab-${tab.index}`}
-              style={{
-                position: 'absolute',
-                inset: 0,
-                display: current ? 'flex' : 'none',
-                flexDirection: 'column',
-              }}
+              className={current ? 'main-tab is-current' : 'main-tab'}
             >
               <TabShownContext.Provider value={current}>{tab.tabView}</TabShownContext.Provider>
             </div>
@@ -164,13 +157,7 @@ export function MainPage(_props: { index?: number }) {
       </div>
       <nav
         data-testid="main-tabbar"
-        style={{
-          flex: 'none',
-          display: 'flex',
-          background: Theme.primaryColor,
-          boxShadow: '0 -1px 0 rgba(0, 0, 0, 0.06)',
-          paddingBottom: 'env(safe-area-inset-bottom, 0px)',
-        }}
+        className="main-tabbar"
       >
         {tabs.map((item) => (
           <TabCell
@@ -192,31 +179,17 @@ function TabCell({ item, current, onTap }: { item: TabItem; current: boolean; on
       type="button"
       role="tab"
       aria-selected={current}
-      className="wc-ripple"
+      className={current ? 'main-tab-item is-current wc-ripple' : 'main-tab-item wc-ripple'}
       onClick={onTap}
-      style={{
-        flex: 1,
-        height: uh(98),
-        border: 0,
-        padding: 0,
-        background: 'transparent',
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        cursor: 'pointer',
-      }}
     >
       <img
         src={current ? item.selectedImage : item.image}
         alt=""
         draggable={false}
-        style={{ width: uw(48), height: uw(48), objectFit: 'contain' }}
+        className="main-tab-icon"
       />
-      <span style={{ height: uw(10) }} />
-      <span style={Styles.normalFont({ fontSize: 24, color: current ? Palette.currentTab : Palette.otherTab })}>
-        {item.title}
-      </span>
+      <span className="main-tab-gap" />
+      <span className="main-tab-label">{item.title}</span>
     </button>
   );
 }

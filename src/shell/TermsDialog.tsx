@@ -1,8 +1,6 @@
 // The first-run consent dialog: the agreement text with links to both articles, "同意" and
 // "不同意". The dialog entry's barrier closes it without an answer on a tap outside the card.
-import { Styles } from '../styles/Styles';
-import { Theme } from '../styles/Theme';
-import { usp, uw } from '../styles/units';
+import './shell.css';
 
 export interface TermsArticle {
   title: string;
@@ -24,11 +22,6 @@ const PIECES = [
   '，请点击按钮开始使用我们的产品和服务。',
 ];
 
-const linkStyle = {
-  ...Styles.normalFont({ fontSize: 24, color: '#6F5B59', height: 1.5 }),
-  cursor: 'pointer',
-} as const;
-
 export function TermsDialog({ userAgreement, privacyPolicy, onOpenArticle, onAgree, onDisagree }: TermsDialogProps) {
   return (
     <div
@@ -36,63 +29,30 @@ export function TermsDialog({ userAgreement, privacyPolicy, onOpenArticle, onAgr
       role="dialog"
       aria-modal="true"
       aria-labelledby="terms-title"
-      style={{
-        width: uw(690),
-        maxWidth: '100vw',
-        background: '#fff',
-        borderRadius: uw(16),
-        padding: `${uw(60)} ${uw(43)} ${uw(30)}`,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'stretch',
-      }}
+      className="shell-terms"
     >
-      <div
-        id="terms-title"
-        style={{ ...Styles.normalFont({ fontSize: 30, fontWeight: 'bold', color: '#6F5B59' }), textAlign: 'center' }}
-      >
+      <div id="terms-title" className="shell-terms-title">
         用户服务协议及隐私政策
       </div>
-      <div style={{ height: uw(46) }} />
-      <p style={{ ...Styles.normalFont({ fontSize: 26, color: '#999999', height: 1.75 }), margin: 0 }}>
+      <div className="shell-terms-gap" />
+      <p className="shell-terms-text">
         {PIECES[0]}
         {PIECES[1]}
         {PIECES[2]}
-        <span role="link" tabIndex={0} style={linkStyle} onClick={() => onOpenArticle(userAgreement)}>
+        <span role="link" tabIndex={0} className="shell-terms-link" onClick={() => onOpenArticle(userAgreement)}>
           《用户服务协议》
         </span>
         和
-        <span role="link" tabIndex={0} style={linkStyle} onClick={() => onOpenArticle(privacyPolicy)}>
+        <span role="link" tabIndex={0} className="shell-terms-link" onClick={() => onOpenArticle(privacyPolicy)}>
           《隐私政策》
         </span>
         {PIECES[3]}
       </p>
-      <div style={{ height: uw(46) }} />
-      <button
-        type="button"
-        onClick={onAgree}
-        style={{
-          height: uw(77),
-          border: 0,
-          borderRadius: uw(77),
-          background: Theme.accentColor,
-          cursor: 'pointer',
-          ...Styles.normalFont({ fontSize: 28, fontWeight: 'bold', color: '#FFFFFF' }),
-        }}
-      >
+      <div className="shell-terms-gap" />
+      <button type="button" onClick={onAgree} className="shell-terms-agree">
         同意
       </button>
-      <button
-        type="button"
-        onClick={onDisagree}
-        style={{
-          border: 0,
-          background: 'transparent',
-          padding: `${usp(16)} 0`,
-          cursor: 'pointer',
-          ...Styles.normalFont({ fontSize: 28, fontWeight: 'bold', color: '#999999' }),
-        }}
-      >
+      <button type="button" onClick={onDisagree} className="shell-terms-disagree">
         不同意
       </button>
     </div>

@@ -1,6 +1,7 @@
 // Filled icons of the video-call page, drawn as SVG on a 24-unit grid: loudspeaker, hearing
 // (earpiece), camera switch, microphone (voice) and the hang-up receiver.
 import type { CSSProperties } from 'react';
+import './icons.css';
 
 interface CallIconProps {
   size: string | number;
@@ -14,7 +15,8 @@ function icon(path: string, name: string) {
       <svg
         viewBox="0 0 24 24"
         data-icon={name}
-        style={{ width: size, height: size, display: 'block', flex: 'none', ...style }}
+        className="ui-icon"
+        style={{ width: size, height: size, ...style }}
         aria-hidden="true"
       >
         <path d={path} fill={color} />

@@ -2,6 +2,7 @@
 // bounce at both ends; a picture zooms by pinching or a double tap and pans while zoomed.
 import { useLayoutEffect, useRef, useState, type PointerEvent as RPE } from 'react';
 import { useCancelTouchMoves } from './touchMoves';
+import './viewers.css';
 
 interface Props {
   photos: string[];
@@ -168,31 +169,21 @@ export default function GalleryView({ photos, index, onPageChanged }: Props) {
     <div
       ref={view}
       data-testid="gallery-view"
-      style={{ position: 'absolute', inset: 0, overflow: 'hidden', background: '#000', touchAction: 'none' }}
+      className="ui-gallery"
       onPointerDown={down}
       onPointerMove={move}
       onPointerUp={up}
       onPointerCancel={up}
     >
-      <div ref={track} style={{ display: 'flex', height: '100%', willChange: 'transform' }}>
+      <div ref={track} className="ui-gallery-track">
         {photos.map((src, i) => (
-          <div
-            key={i}
-            data-current={i === page}
-            style={{ flex: 'none', width: '100%', height: '100%', overflow: 'hidden' }}
-          >
+          <div key={i} data-current={i === page} className="ui-gallery-page">
             <img
               src={src}
               alt=""
               draggable={false}
               loading={Math.abs(i - page) <= 1 ? 'eager' : 'lazy'}
-              style={{
-                width: '100%',
-                height: '100%',
-                objectFit: 'contain',
-                transformOrigin: 'center',
-                userSelect: 'none',
-              }}
+              className="ui-gallery-picture"
             />
           </div>
         ))}

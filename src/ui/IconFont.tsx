@@ -1,6 +1,7 @@
 // The app's icon font "iconfont": glyphs addressed by code point, drawn as SVG at the size and
 // colour asked for (the size is the glyph's em box, as a font's would be).
 import type { CSSProperties, ReactNode } from 'react';
+import './icons.css';
 
 export const IconFontGlyph = {
   search: 0xe653,
@@ -62,7 +63,8 @@ export function IconFont({
       viewBox="0 0 24 24"
       aria-hidden="true"
       data-glyph={codePoint.toString(16)}
-      style={{ width: size, height: size, display: 'block', flex: 'none', color, ...style }}
+      className="ui-icon"
+      style={{ width: size, height: size, color, ...style }}
     >
       {GLYPHS[codePoint] ?? null}
     </svg>

@@ -1,5 +1,6 @@
 // Small line icons drawn as SVG (back arrow, close, check, arrows, delete, undo).
 import type { CSSProperties } from 'react';
+import './icons.css';
 
 interface IconProps {
   size: string | number;
@@ -7,12 +8,12 @@ interface IconProps {
   style?: CSSProperties;
 }
 
-const box = (size: string | number): CSSProperties => ({ width: size, height: size, display: 'block', flex: 'none' });
+const box = (size: string | number): CSSProperties => ({ width: size, height: size });
 
 /** One rounded stroke path on the 24-unit grid. */
 function LineIcon({ size, color = 'currentColor', style, d, width }: IconProps & { d: string; width: number }) {
   return (
-    <svg viewBox="0 0 24 24" style={{ ...box(size), ...style }} aria-hidden="true">
+    <svg viewBox="0 0 24 24" className="ui-icon" style={{ ...box(size), ...style }} aria-hidden="true">
       <path d={d} fill="none" stroke={color} strokeWidth={width} strokeLinecap="round" strokeLinejoin="round" />
     </svg>
   );
@@ -24,7 +25,7 @@ export function BackIcon(props: IconProps) {
 
 export function CloseIcon({ size, color = 'currentColor', style }: IconProps) {
   return (
-    <svg viewBox="0 0 24 24" style={{ ...box(size), ...style }} aria-hidden="true">
+    <svg viewBox="0 0 24 24" className="ui-icon" style={{ ...box(size), ...style }} aria-hidden="true">
       <path d="M6 6l12 12M18 6 6 18" fill="none" stroke={color} strokeWidth="2.2" strokeLinecap="round" />
     </svg>
   );
@@ -38,7 +39,8 @@ export function ArrowIcon({ size, color = 'currentColor', style, down }: IconPro
   return (
     <svg
       viewBox="0 0 24 24"
-      style={{ ...box(size), transform: down ? 'rotate(180deg)' : undefined, ...style }}
+      className={down ? 'ui-icon is-down' : 'ui-icon'}
+      style={{ ...box(size), ...style }}
       aria-hidden="true"
     >
       <path

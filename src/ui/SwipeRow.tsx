@@ -1,6 +1,7 @@
 // A list row that a right-to-left swipe opens to reveal one action at its right edge; the
 // action pane slides in with the row like a drawer. A tap on the open row closes it.
 import { useEffect, useRef, useState, type ReactNode } from 'react';
+import './swipeRow.css';
 
 export interface SwipeRowProps {
   children: ReactNode;
@@ -45,11 +46,10 @@ export function SwipeRow({ children, action, extentRatio = 0.19, testId }: Swipe
   };
 
   return (
-    // the clipping box sits inside a plain one, so a flex or grid parent cannot squash the row
-    <div data-testid={testId ?? 'swipe-row'} data-open={open} style={{ flex: 'none' }}>
+    <div data-testid={testId ?? 'swipe-row'} data-open={open} className="ui-swipe-row">
       <div
         ref={row}
-        style={{ position: 'relative', overflow: 'hidden', touchAction: 'pan-y' }}
+        className="ui-swipe-row-clip"
         onPointerDown={(e) => {
           if (e.pointerType === 'mouse' && e.button !== 0) return;
           drag.current = { id: e.pointerId, x0: e.clientX, y0: e.clientY, base: open ? extent() : 0, dx: 0 };
@@ -93,12 +93,13 @@ export function SwipeRow({ children, action, extentRatio = 0.19, testId }: Swipe
           }
         }}
       >
-        <div ref={slider} style={{ position: 'relative', willChange: 'transform' }}>
+        <div ref={slider} className="ui-swipe-row-slider">
           {children}
           <div
             data-swipe-action=""
             aria-hidden={!open}
-            style={{ position: 'absolute', top: 0, bottom: 0, left: '100%', width: `${extentRatio * 100}%` }}
+            className="ui-swipe-row-action"
+            style={{ width: `${extentRatio * 100}%` }}
           >
             {action}
           </div>

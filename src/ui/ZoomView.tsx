@@ -3,6 +3,7 @@
 // with a mouse. Content smaller than the view stays centred. Reports each new scale.
 import { useRef, type PointerEvent as RPE, type ReactNode, type WheelEvent as RWE } from 'react';
 import { useCancelTouchMoves } from './touchMoves';
+import './viewers.css';
 
 export interface ZoomViewProps {
   children: ReactNode;
@@ -10,6 +11,7 @@ export interface ZoomViewProps {
   minScale: number;
   maxScale: number;
   onScaleChanged?: (scale: number) => void;
+  /** black unless told */
   background?: string;
   testId?: string;
 }
@@ -38,7 +40,7 @@ interface Gesture {
   start: ZoomState;
 }
 
-export function ZoomView({ children, minScale, maxScale, onScaleChanged, background = '#000', testId }: ZoomViewProps) {
+export function ZoomView({ children, minScale, maxScale, onScaleChanged, background, testId }: ZoomViewProps) {
   const view = useRef<HTMLDivElement>(null);
   const content = useRef<HTMLDivElement>(null);
   const zoom = useRef<ZoomState>({ scale: 1, x: 0, y: 0 });
@@ -128,13 +130,10 @@ export function ZoomView({ children, minScale, maxScale, onScaleChanged, backgro
       onPointerUp={up}
       onPointerCancel={up}
       onWheel={wheel}
-      style={{ position: 'absolute', inset: 0, overflow: 'hidden', background, touchAction: 'none' }}
+      className="ui-zoom"
+      style={background ? { background } : undefined}
     >
-      <div
-        ref={content}
-        data-testid={testId ? `${testId}-content` : undefined}
-        style={{ position: 'absolute', inset: 0, transformOrigin: '0 0', willChange: 'transform' }}
-      >
+      <div ref={content} data-testid={testId ? `${testId}-content` : undefined} className="ui-zoom-content">
         {children}
       </div>
     </div>

@@ -5,8 +5,8 @@ import { useEffect, useRef } from 'react';
 import { NavigatorUtils } from './NavigatorUtils';
 import { showModalBottomSheet, useNavigator, type NavigatorState } from './navigator';
 import { Styles } from '../styles/Styles';
-import { Theme } from '../styles/Theme';
 import { uw } from '../styles/units';
+import './pickerWheel.css';
 
 export interface PickerOptions {
   title: string;
@@ -16,8 +16,8 @@ export interface PickerOptions {
   maxLongSide?: number;
 }
 
+/** A row's height in logical pixels; ui.css draws the rows and the wheel (5 rows) at it. */
 const ITEM = 44;
-const VISIBLE = 5;
 
 export function showPickerDialog(nav: NavigatorState, options: PickerOptions): Promise<string | undefined> {
   return showModalBottomSheet<string>(nav, <PickerWheel {...options} />, { barrierDismissible: true });
@@ -35,75 +35,37 @@ function PickerWheel({ title, items, selected, maxLongSide = 750 }: PickerOption
     if (!el || items.length === 0) return undefined;
     return items[Math.min(items.length - 1, Math.max(0, Math.round(el.scrollTop / ITEM)))];
   };
-  const btn = { border: 0, background: 'transparent', fontSize: 16, padding: '0 16px', height: 44, cursor: 'pointer' };
   return (
-    <div
-      data-testid="picker-wheel"
-      style={{ background: '#fff', maxWidth: uw(maxLongSide), margin: '0 auto', borderRadius: '8px 8px 0 0' }}
-    >
-      <div style={{ display: 'flex', alignItems: 'center', borderBottom: '1px solid #eee' }}>
-        <button type="button" style={{ ...btn, color: '#999' }} onClick={() => NavigatorUtils.pop(nav)}>
+    <div data-testid="picker-wheel" className="ui-picker" style={{ maxWidth: uw(maxLongSide) }}>
+      <div className="ui-picker-bar">
+        <button type="button" className="ui-picker-btn" onClick={() => NavigatorUtils.pop(nav)}>
           取消
         </button>
-        <div style={{ flex: 1, textAlign: 'center', fontSize: 16, color: '#333' }}>{title}</div>
+        <div className="ui-picker-title">{title}</div>
         <button
           type="button"
-          style={{ ...btn, color: Theme.accentColor }}
+          className="ui-picker-btn is-confirm"
           onClick={() => NavigatorUtils.popParam(nav, current())}
         >
           确定
         </button>
       </div>
-      <div style={{ position: 'relative', height: ITEM * VISIBLE }}>
-        <div
-          aria-hidden
-          style={{
-            position: 'absolute',
-            left: 0,
-            right: 0,
-            top: ITEM * 2,
-            height: ITEM,
-            borderTop: '1px solid #e5e5e5',
-            borderBottom: '1px solid #e5e5e5',
-            pointerEvents: 'none',
-          }}
-        />
-        <div
-          ref={wheel}
-          role="listbox"
-          data-testid="picker-list"
-          style={{
-            height: '100%',
-            overflowY: 'auto',
-            overscrollBehavior: 'none',
-            scrollSnapType: 'y mandatory',
-            scrollbarWidth: 'none',
-            maskImage: 'linear-gradient(transparent, #000 35%, #000 65%, transparent)',
-          }}
-        >
-          <div style={{ height: ITEM * 2 }} />
+      <div className="ui-picker-wheel">
+        <div aria-hidden className="ui-picker-lens" />
+        <div ref={wheel} role="listbox" data-testid="picker-list" className="ui-picker-list">
+          <div className="ui-picker-pad" />
           {items.map((item, i) => (
             <div
               key={i}
               role="option"
               aria-selected={false}
-              className={Styles.oneLine}
+              className={`ui-picker-item ${Styles.oneLine}`}
               onClick={() => wheel.current?.scrollTo({ top: i * ITEM, behavior: 'smooth' })}
-              style={{
-                height: ITEM,
-                padding: '0 16px',
-                lineHeight: `${ITEM}px`,
-                textAlign: 'center',
-                fontSize: 17,
-                color: '#333',
-                scrollSnapAlign: 'start',
-                scrollMarginTop: ITEM * 2,
-              }}
             >
               {item}
             </div>
           ))}
-          <div style={{ height: ITEM * 2 }} />
+          <div className="ui-picker-pad" />
         </div>
       </div>
     </div>

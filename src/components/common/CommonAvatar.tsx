@@ -1,18 +1,21 @@
 // A person's picture in a circle, and the hexagon-framed avatar of the profile header.
 import { w } from '../../styles/ScreenUtil';
 import { NetworkImage, PLACEHOLDER } from './NetworkImage';
+import './images.css';
+
+/** The picture filling an avatar's box, the placeholder without one. */
+function AvatarPicture({ url }: { url?: string }) {
+  return url ? (
+    <NetworkImage src={url} fit="cover" className="common-avatar-picture" />
+  ) : (
+    <img src={PLACEHOLDER} alt="" className="common-avatar-placeholder" />
+  );
+}
 
 export function CommonAvatar({ size, url }: { size: number; url?: string }) {
   return (
-    <div
-      style={{ width: size, height: size, flex: 'none', borderRadius: '50%', overflow: 'hidden' }}
-      data-testid="common-avatar"
-    >
-      {url ? (
-        <NetworkImage src={url} fit="cover" style={{ width: '100%', height: '100%' }} />
-      ) : (
-        <img src={PLACEHOLDER} alt="" style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }} />
-      )}
+    <div className="common-avatar" style={{ width: size, height: size }} data-testid="common-avatar">
+      <AvatarPicture url={url} />
     </div>
   );
 }
@@ -37,23 +40,11 @@ export function SixAvatar({ size, url }: { size: number; url?: string }) {
     .map(([x, y]) => `${x}px ${y}px`)
     .join(', ')})`;
   return (
-    <div style={{ position: 'relative', width: size, height: size, flex: 'none' }} data-testid="six-avatar">
-      <div style={{ position: 'absolute', left: inset, top: inset, width: e, height: e, clipPath: clip }}>
-        {url ? (
-          <NetworkImage src={url} fit="cover" style={{ width: '100%', height: '100%' }} />
-        ) : (
-          <img
-            src={PLACEHOLDER}
-            alt=""
-            style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }}
-          />
-        )}
+    <div className="common-six-avatar" style={{ width: size, height: size }} data-testid="six-avatar">
+      <div className="common-six-avatar-clip" style={{ left: inset, top: inset, width: e, height: e, clipPath: clip }}>
+        <AvatarPicture url={url} />
       </div>
-      <img
-        src="assets/images/mine/bg_avatar.png"
-        alt=""
-        style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'fill' }}
-      />
+      <img src="assets/images/mine/bg_avatar.png" alt="" className="common-six-avatar-frame" />
     </div>
   );
 }

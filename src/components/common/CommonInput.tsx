@@ -1,8 +1,6 @@
 // A rounded one-line text field with a clear button; it keeps the typed text itself and
 // reports every change.
 import type { ReactNode } from 'react';
-import { Palette, Theme } from '../../styles/Theme';
-import { usp, uw } from '../../styles/units';
 import { ClearButton } from './ClearButton';
 import { inputModeOf, type KeyboardType } from './keyboard';
 import { useKeptText } from './keptText';
@@ -20,23 +18,16 @@ export interface CommonInputProps {
 export function CommonInput({ hintText, onChanged, suffix, keyboardType = 'text', bgColor }: CommonInputProps) {
   const field = useKeptText(onChanged);
   return (
-    <div style={{ display: 'flex', alignItems: 'center', background: bgColor, borderRadius: uw(10) }}>
-      <div style={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'center' }}>
+    <div className="common-input" style={bgColor ? { background: bgColor } : undefined}>
+      <div className="common-input-row">
         <input
           ref={field.input}
-          className="wc-input wc-input-hint-light"
+          className="wc-input common-input-field"
           type="text"
           inputMode={inputModeOf(keyboardType)}
           placeholder={hintText}
           data-testid="common-input"
           onChange={field.onChange}
-          style={{
-            padding: '4px 16px',
-            fontSize: usp(32),
-            color: Palette.bodyText,
-            ['--hint-color' as string]: Theme.primaryColor,
-            ['--hint-size' as string]: usp(24),
-          }}
         />
         {field.text !== '' ? (
           // the field shows the empty text from its next drawing

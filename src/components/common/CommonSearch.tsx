@@ -3,8 +3,6 @@
 // is composing (typing Chinese), so nothing typed is lost.
 import { useLayoutEffect, useRef, type ReactNode } from 'react';
 import { S } from '../../generated/l10n';
-import { Palette, Theme } from '../../styles/Theme';
-import { usp, uw } from '../../styles/units';
 import { ClearButton } from './ClearButton';
 import './inputs.css';
 
@@ -36,20 +34,11 @@ export function CommonSearch({ hintText, onChanged, onSubmitted, prefix, inputTe
     if (focused) el.setSelectionRange(text.length, text.length);
   });
   return (
-    <div
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        maxHeight: uw(64),
-        background: Theme.primaryColor,
-        borderRadius: uw(10),
-        boxShadow: `0 0 ${uw(30)} 0 rgba(163, 163, 163, 0.2)`,
-      }}
-    >
+    <div className="common-search">
       {prefix}
       <form
         role="search"
-        style={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'center', height: '100%' }}
+        className="common-search-form"
         onSubmit={(e) => {
           e.preventDefault();
           if (!composing.current) onSubmitted?.(input.current?.value ?? '');
@@ -57,7 +46,7 @@ export function CommonSearch({ hintText, onChanged, onSubmitted, prefix, inputTe
       >
         <input
           ref={input}
-          className="wc-input"
+          className="wc-input common-search-field"
           type="search"
           enterKeyHint="search"
           defaultValue={text}
@@ -69,14 +58,6 @@ export function CommonSearch({ hintText, onChanged, onSubmitted, prefix, inputTe
             onChanged?.(e.currentTarget.value);
           }}
           onChange={(e) => onChanged?.(e.target.value)}
-          style={{
-            padding: `4px ${uw(16)}`,
-            fontSize: usp(28),
-            color: Palette.bodyText,
-            ['--hint-color' as string]: Theme.disabledColor,
-            ['--hint-size' as string]: usp(28),
-            ['--hint-spacing' as string]: '0.5px',
-          }}
         />
         {text !== '' ? (
           <ClearButton

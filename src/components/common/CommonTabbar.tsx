@@ -1,7 +1,6 @@
 // A row of text tabs with a bar under the current one; it keeps the current index itself.
 import { useState } from 'react';
-import { Styles } from '../../styles/Styles';
-import { uw } from '../../styles/units';
+import './common.css';
 
 export interface CommonTabbarProps {
   itemList: string[];
@@ -30,7 +29,7 @@ export function CommonTabbar({
 }: CommonTabbarProps) {
   const [current, setCurrent] = useState(0);
   return (
-    <div role="tablist" style={{ display: 'flex', height: '100%', width: '100%' }}>
+    <div role="tablist" className={isCenter ? 'common-tabbar is-center' : 'common-tabbar'}>
       {itemList.map((label, i) => {
         const on = i === current;
         return (
@@ -38,40 +37,24 @@ export function CommonTabbar({
             key={i}
             role="tab"
             aria-selected={on}
-            className="wc-ripple"
+            className={on ? 'wc-ripple common-tab is-active' : 'wc-ripple common-tab'}
             onClick={() => {
               setCurrent(i);
               onChanged?.(i);
             }}
-            style={{ flex: isCenter ? '1 1 0' : 'none', height: '100%', padding: `0 ${uw(30)}`, position: 'relative' }}
           >
-            <div
-              style={{
-                position: 'relative',
-                height: '100%',
-                display: 'flex',
-                alignItems: 'center',
-                justifyContent: 'center',
-              }}
-            >
-              <span
-                style={{
-                  ...Styles.normalFont({ color: fontColor, letterSpacing: 2, fontWeight: on ? 700 : 400 }),
-                  fontSize: on ? onFontSize : fontSize,
-                  whiteSpace: 'nowrap',
-                }}
-              >
+            <div className="common-tab-inner">
+              <span className="common-tab-label" style={{ color: fontColor, fontSize: on ? onFontSize : fontSize }}>
                 {label}
               </span>
               <span
                 data-testid={on ? 'tab-indicator' : undefined}
+                className="common-tab-bar"
                 style={{
-                  position: 'absolute',
                   left: `${((1 - activeWidth) / 2) * 100}%`,
                   width: `${activeWidth * 100}%`,
                   bottom: activePositioned,
                   height: activeHeight,
-                  borderRadius: uw(4),
                   background: on ? fontColor : 'transparent',
                 }}
               />

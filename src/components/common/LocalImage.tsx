@@ -1,6 +1,7 @@
 // A picture from a local file path (a picked or cropped picture), scaled to cover its box.
 import { useEffect, useState, type CSSProperties } from 'react';
 import { localFiles } from '../../platform/localFile';
+import './images.css';
 
 export function LocalImage({ path, style }: { path: string; style?: CSSProperties }) {
   const [url, setUrl] = useState<string | null>(null);
@@ -24,15 +25,8 @@ export function LocalImage({ path, style }: { path: string; style?: CSSPropertie
     };
   }, [path]);
   return (
-    <div style={{ overflow: 'hidden', ...style }}>
-      {url && (
-        <img
-          src={url}
-          alt=""
-          draggable={false}
-          style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }}
-        />
-      )}
+    <div className="common-local-image" style={style}>
+      {url && <img src={url} alt="" draggable={false} className="common-local-image-picture" />}
     </div>
   );
 }

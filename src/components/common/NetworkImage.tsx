@@ -1,6 +1,7 @@
 // A network picture with a placeholder until it has loaded (and in its place when it fails).
 // The runtime's HTTP cache serves as the disk cache.
 import { useState, type CSSProperties } from 'react';
+import './images.css';
 
 export const PLACEHOLDER = 'assets/images/placeholder.png';
 
@@ -13,6 +14,8 @@ export interface NetworkImageProps {
   /** false: a picture that fails to load leaves the box empty, the placeholder shows only while it loads */
   placeholderOnError?: boolean;
   style?: CSSProperties;
+  /** classes of the box, beside its own */
+  className?: string;
   alt?: string;
   testId?: string;
 }
@@ -24,6 +27,7 @@ export function NetworkImage({
   placeholderFit,
   placeholderOnError = true,
   style,
+  className,
   alt = '',
   testId,
 }: NetworkImageProps) {
@@ -33,14 +37,19 @@ export function NetworkImage({
   });
   const status = state.src === src ? state.status : 'loading';
   if (state.src !== src) setState({ src, status: 'loading' });
-  const fill: CSSProperties = { position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: fit };
   return (
-    <div style={{ position: 'relative', overflow: 'hidden', ...style }} data-testid={testId} data-status={status}>
+    <div
+      className={className ? `common-image ${className}` : 'common-image'}
+      style={style}
+      data-testid={testId}
+      data-status={status}
+    >
       {(status === 'loading' || (status === 'failed' && placeholderOnError)) && placeholder && (
         <img
           src={placeholder}
           alt=""
-          style={{ ...fill, objectFit: placeholderFit ?? (fit === 'scale-down' ? 'contain' : fit) }}
+          className="common-image-fill"
+          style={{ objectFit: placeholderFit ?? (fit === 'scale-down' ? 'contain' : fit) }}
         />
       )}
       {src && status !== 'failed' && (
@@ -48,7 +57,8 @@ export function NetworkImage({
           src={src}
           alt={alt}
           draggable={false}
-          style={{ ...fill, opacity: status === 'loaded' ? 1 : 0 }}
+          className={status === 'loaded' ? 'common-image-fill' : 'common-image-fill is-loading'}
+          style={{ objectFit: fit }}
           onLoad={() => setState({ src, status: 'loaded' })}
           onError={() => setState({ src, status: 'failed' })}
         />

@@ -1,8 +1,8 @@
 // The empty state and result panel: a picture, a line of text and, optionally, one button.
 import type { CSSProperties } from 'react';
-import { Styles } from '../../styles/Styles';
-import { usp, uw } from '../../styles/units';
+import { uw } from '../../styles/units';
 import { CommonBtn } from './CommonBtn';
+import './common.css';
 
 export interface NoDataProps {
   url: string;
@@ -33,38 +33,16 @@ export function NoData({
   return (
     <div
       data-testid="no-data"
+      className="common-no-data"
       style={{
-        width: width !== undefined ? uw(width) : '100%',
-        height: height !== undefined ? uw(height) : '100%',
-        flex: 'none',
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'flex-start',
+        width: width !== undefined ? uw(width) : undefined,
+        height: height !== undefined ? uw(height) : undefined,
       }}
     >
-      <div
-        style={{
-          ...decoration,
-          width: '100%',
-          padding: `${uw(topPadding)} ${uw(30)} ${uw(30)}`,
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-        }}
-      >
-        <img src={url} alt="" style={{ width: uw(435), height: uw(395), objectFit: 'contain', display: 'block' }} />
-        <div
-          style={{
-            ...Styles.normalFont({ fontSize: 28, fontWeight: 700, letterSpacing: 2 }),
-            fontSize: usp(28),
-            textAlign: 'center',
-            minHeight: '1.1em',
-          }}
-        >
-          {text ?? ''}
-        </div>
-        {showBtn && <div style={{ height: uw(56) }} />}
+      <div className="common-no-data-card" style={{ ...decoration, paddingTop: uw(topPadding) }}>
+        <img src={url} alt="" className="common-no-data-picture" />
+        <div className="common-no-data-text">{text ?? ''}</div>
+        {showBtn && <div className="common-no-data-gap" />}
         {showBtn && <CommonBtn text={btnTex} onTap={onTab} />}
       </div>
     </div>

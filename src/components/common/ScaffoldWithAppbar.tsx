@@ -1,11 +1,11 @@
 // The page frame: a top bar with a back arrow and a centred title over the page's body, with
 // an optional floating button.
-import { type CSSProperties, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { useStatusBarWhileTop, useNavigator } from '../../ui/navigator';
-import { Palette, Theme } from '../../styles/Theme';
-import { Styles } from '../../styles/Styles';
+import { Palette } from '../../styles/Theme';
 import { uw } from '../../styles/units';
 import { BackIcon } from '../../ui/Icons';
+import './scaffold.css';
 
 export type FabLocation = 'endFloat' | 'centerFloat' | 'centerDocked' | 'endDocked';
 
@@ -22,8 +22,6 @@ export interface ScaffoldWithAppbarProps {
   /** true (default): the body shrinks for the on-screen keyboard; false: the keyboard covers it */
   resizeToAvoidBottomInset?: boolean;
 }
-
-export const APPBAR_HEIGHT = 56;
 
 export function ScaffoldWithAppbar({
   body,
@@ -42,83 +40,41 @@ export function ScaffoldWithAppbar({
   const fg = darkTheme ? '#FFFFFF' : Palette.bodyText;
   return (
     <div
-      className="wc-scaffold"
+      className={resizeToAvoidBottomInset ? 'common-scaffold' : 'common-scaffold is-keyboard-over'}
       data-resize-for-keyboard={resizeToAvoidBottomInset}
-      style={{
-        position: 'relative',
-        display: 'flex',
-        flexDirection: 'column',
-        width: '100%',
-        height: resizeToAvoidBottomInset ? '100%' : 'var(--frame-h, 100%)',
-        background: backgroundColor ?? Theme.primaryColor,
-      }}
+      style={backgroundColor ? { background: backgroundColor } : undefined}
     >
       <header
-        style={{
-          flex: 'none',
-          background: appbarColor ?? Theme.accentColor,
-          paddingTop: 'env(safe-area-inset-top, 0px)',
-        }}
+        className={darkTheme ? 'common-appbar' : 'common-appbar is-light'}
+        style={appbarColor ? { background: appbarColor } : undefined}
       >
-        <div style={{ position: 'relative', height: APPBAR_HEIGHT, display: 'flex', alignItems: 'center' }}>
+        <div className="common-appbar-row">
           <button
             type="button"
+            className="common-appbar-back"
             aria-label="返回"
             data-testid="appbar-back"
             // closes only this page, without a result and without moving the focus first
             onClick={() => nav.pop()}
-            style={{
-              width: APPBAR_HEIGHT,
-              height: APPBAR_HEIGHT,
-              border: 0,
-              padding: 0,
-              background: 'transparent',
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-              color: fg,
-              cursor: 'pointer',
-              zIndex: 1,
-            }}
           >
             <BackIcon size={uw(33)} color={fg} />
           </button>
-          <h1
-            style={{
-              ...Styles.normalFont({ fontSize: 34, color: fg }),
-              fontWeight: 400,
-              position: 'absolute',
-              left: APPBAR_HEIGHT + 16,
-              right: APPBAR_HEIGHT + 16,
-              margin: 0,
-              textAlign: 'center',
-              whiteSpace: 'nowrap',
-              overflow: 'hidden',
-              textOverflow: 'ellipsis',
-            }}
-          >
-            {title}
-          </h1>
+          <h1 className="common-appbar-title">{title}</h1>
         </div>
       </header>
-      <main style={{ flex: 1, minHeight: 0, position: 'relative', display: 'flex', flexDirection: 'column' }}>
-        {body ?? children}
-      </main>
-      {floatingActionButton && <div style={fabPlace(floatingActionButtonLocation)}>{floatingActionButton}</div>}
+      <main className="common-scaffold-body">{body ?? children}</main>
+      {floatingActionButton && (
+        <div className={`common-fab ${FAB_PLACES[floatingActionButtonLocation] ?? 'is-end-float'}`}>
+          {floatingActionButton}
+        </div>
+      )}
     </div>
   );
 }
 
-function fabPlace(loc: FabLocation): CSSProperties {
-  const base: CSSProperties = { position: 'absolute', zIndex: 5 };
-  switch (loc) {
-    case 'centerDocked':
-      return { ...base, left: '50%', bottom: 0, transform: 'translate(-50%, 50%)' };
-    case 'centerFloat':
-      return { ...base, left: '50%', bottom: 16, transform: 'translateX(-50%)' };
-    case 'endDocked':
-      return { ...base, right: 16, bottom: 0, transform: 'translateY(50%)' };
-    default:
-      return { ...base, right: 16, bottom: `max(16px, env(safe-area-inset-bottom, 0px))` };
-  }
-}
+const FAB_PLACES: Record<FabLocation, string> = {
+  endFloat: 'is-end-float',
+  centerFloat: 'is-center-float',
+  centerDocked: 'is-center-docked',
+  endDocked: 'is-end-docked',
+};

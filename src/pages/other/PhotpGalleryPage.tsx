@@ -2,6 +2,7 @@
 // which picture of how many is shown. The viewer is loaded on first use.
 import { lazy, Suspense, useState } from 'react';
 import { ScaffoldWithAppbar } from '../../components/common/ScaffoldWithAppbar';
+import './other.css';
 
 const GalleryView = lazy(() => import('../../ui/GalleryView'));
 
@@ -13,10 +14,7 @@ export function PhotpGalleryPage({ photoList, index }: { photoList: string[]; in
   const [shown, setShown] = useState(index + 1);
   return (
     <ScaffoldWithAppbar title={`${shown} / ${count}`}>
-      <div
-        data-testid="gallery"
-        style={{ flex: 1, minHeight: 0, maxHeight: '100vh', background: '#000', position: 'relative' }}
-      >
+      <div data-testid="gallery" className="other-gallery">
         <Suspense fallback={null}>
           <GalleryView photos={photos} index={first} onPageChanged={(page) => setShown(page + 1)} />
         </Suspense>

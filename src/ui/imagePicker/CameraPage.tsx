@@ -4,6 +4,7 @@
 import { useEffect, useRef, useState } from 'react';
 import type { CameraSource } from '../../platform/camera';
 import { useEntry, useNavigator } from '../navigator';
+import './imagePicker.css';
 
 export function CameraPage({ camera }: { camera: CameraSource }) {
   const nav = useNavigator();
@@ -51,35 +52,19 @@ export function CameraPage({ camera }: { camera: CameraSource }) {
     if (blob) close(blob);
   };
 
-  const bar = { border: 0, background: 'transparent', color: '#fff', fontSize: 16, padding: '0 20px', height: 48 };
   return (
-    <div
-      data-testid="camera-page"
-      style={{ position: 'absolute', inset: 0, background: '#000', display: 'flex', flexDirection: 'column' }}
-    >
-      <div style={{ flex: 1, minHeight: 0, position: 'relative' }}>
-        <video
-          ref={video}
-          muted
-          playsInline
-          onLoadedData={() => setReady(true)}
-          style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'contain' }}
-        />
-        {failed && (
-          <div style={{ position: 'absolute', inset: 0, display: 'grid', placeItems: 'center', color: '#fff' }}>
-            无法打开相机
-          </div>
-        )}
+    <div data-testid="camera-page" className="ui-camera">
+      <div className="ui-camera-view">
+        <video ref={video} muted playsInline onLoadedData={() => setReady(true)} className="ui-camera-video" />
+        {failed && <div className="ui-camera-failed">无法打开相机</div>}
       </div>
-      <div
-        style={{ display: 'flex', justifyContent: 'space-between', paddingBottom: 'env(safe-area-inset-bottom, 0px)' }}
-      >
-        <button type="button" style={bar} onClick={() => close()}>
+      <div className="ui-picker-page-bar">
+        <button type="button" className="ui-picker-page-btn" onClick={() => close()}>
           取消
         </button>
         <button
           type="button"
-          style={{ ...bar, opacity: ready ? 1 : 0.4 }}
+          className="ui-picker-page-btn"
           data-testid="camera-shoot"
           disabled={!ready}
           onClick={() => void shoot()}

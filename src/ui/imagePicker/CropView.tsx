@@ -5,6 +5,7 @@
 import { useEffect, useMemo, useRef, useState, type PointerEvent as RPE } from 'react';
 import { showToast, useEntry, useNavigator } from '../navigator';
 import { NOT_A_PICTURE } from './pictureFile';
+import './imagePicker.css';
 
 interface Box {
   x: number;
@@ -109,21 +110,15 @@ export default function CropView({ image, aspectRatio }: { image: Blob; aspectRa
     if (nav.top === entry) nav.pop(blob ?? undefined);
   };
 
-  const handle = (h: Handle, style: React.CSSProperties) => (
-    <div onPointerDown={down(h)} style={{ position: 'absolute', width: 28, height: 28, touchAction: 'none', ...style }}>
-      <div style={{ position: 'absolute', inset: 8, background: '#fff', borderRadius: 2 }} />
+  const handle = (h: Exclude<Handle, 'move'>) => (
+    <div onPointerDown={down(h)} className={`ui-crop-handle is-${h}`}>
+      <div className="ui-crop-handle-dot" />
     </div>
   );
 
-  const bar = { border: 0, background: 'transparent', color: '#fff', fontSize: 16, padding: '0 20px', height: 48 };
   return (
-    <div
-      ref={root}
-      style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}
-      onPointerMove={move}
-      onPointerUp={up}
-    >
-      <div style={{ flex: 1, position: 'relative', overflow: 'hidden', margin: 16, touchAction: 'none' }}>
+    <div ref={root} className="ui-crop" onPointerMove={move} onPointerUp={up}>
+      <div className="ui-crop-view">
         <img
           ref={img}
           src={url}
@@ -135,37 +130,27 @@ export default function CropView({ image, aspectRatio }: { image: Blob; aspectRa
             close();
           }}
           draggable={false}
-          style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'contain' }}
+          className="ui-crop-picture"
         />
         {box && (
           <div
             data-testid="crop-box"
             onPointerDown={down('move')}
-            style={{
-              position: 'absolute',
-              left: box.x,
-              top: box.y,
-              width: box.w,
-              height: box.h,
-              border: '1px solid #fff',
-              boxShadow: '0 0 0 9999px rgba(0,0,0,0.55)',
-              touchAction: 'none',
-            }}
+            className="ui-crop-box"
+            style={{ left: box.x, top: box.y, width: box.w, height: box.h }}
           >
-            {handle('nw', { left: -14, top: -14 })}
-            {handle('ne', { right: -14, top: -14 })}
-            {handle('sw', { left: -14, bottom: -14 })}
-            {handle('se', { right: -14, bottom: -14 })}
+            {handle('nw')}
+            {handle('ne')}
+            {handle('sw')}
+            {handle('se')}
           </div>
         )}
       </div>
-      <div
-        style={{ display: 'flex', justifyContent: 'space-between', paddingBottom: 'env(safe-area-inset-bottom, 0px)' }}
-      >
-        <button type="button" style={bar} onClick={() => close()}>
+      <div className="ui-picker-page-bar">
+        <button type="button" className="ui-picker-page-btn" onClick={() => close()}>
           取消
         </button>
-        <button type="button" style={bar} data-testid="crop-done" onClick={() => void done()}>
+        <button type="button" className="ui-picker-page-btn" data-testid="crop-done" onClick={() => void done()}>
           完成
         </button>
       </div>

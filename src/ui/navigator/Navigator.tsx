@@ -227,7 +227,6 @@ function EntryLayer({ nav, entry, z, isTop, canSwipeBack, under, hidden, settlin
   );
 }
 
-const EDGE = 20;
 const SETTLE_MS = 220;
 
 /** The left-edge strip of the top iOS-style page: dragging it to the right pops the page. */
@@ -347,7 +346,6 @@ function SwipeBackEdge({
     <div
       ref={strip}
       className="nav-swipe-edge"
-      style={{ width: EDGE }}
       data-testid="nav-swipe-edge"
       onPointerDown={onDown}
       onPointerMove={onMove}

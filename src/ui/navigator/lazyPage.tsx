@@ -14,7 +14,7 @@ import {
   type ComponentType,
   type ReactElement,
 } from 'react';
-import { Theme } from '../../styles/Theme';
+import './navigator.css';
 
 export interface LazyPage<P> {
   (props: P): ReactElement;
@@ -27,9 +27,6 @@ let preloadAll = false;
 
 /** Between two tries of a page's code that could not be loaded. */
 export const RETRY_MS = 1500;
-
-/** The app bar's height, as the scaffold draws it. */
-const BAR = 56;
 
 /** Draws a lazy page again, with a new try at its code. */
 const RetryContext = createContext<() => void>(() => undefined);
@@ -46,9 +43,9 @@ function Unavailable() {
 
 function PageFrame() {
   return (
-    <div data-testid="lazy-page-frame" style={{ flex: 1, background: Theme.primaryColor }}>
-      <div style={{ background: Theme.accentColor, paddingTop: 'env(safe-area-inset-top, 0px)' }}>
-        <div style={{ height: BAR }} />
+    <div data-testid="lazy-page-frame" className="nav-page-frame">
+      <div className="nav-page-frame-bar">
+        <div className="nav-page-frame-row" />
       </div>
     </div>
   );

@@ -40,12 +40,8 @@ export function WaterDropHeader({ color = Theme.accentColor }: { color?: string 
         height={h}
         viewBox={`0 0 40 ${h}`}
         data-testid="water-drop"
-        style={{
-          position: 'absolute',
-          top: HEADER_HEIGHT - pull + 4,
-          left: 'calc(50% - 20px)',
-          opacity: pull > 4 ? 1 : 0,
-        }}
+        className="rl-water-drop"
+        style={{ top: HEADER_HEIGHT - pull + 4, opacity: pull > 4 ? 1 : 0 }}
       >
         <path d={d} fill={color} />
         <circle cx={20} cy={cy1} r={r1 * 0.45} fill="#fff" opacity={0.9} />

@@ -205,11 +205,7 @@ export function RefreshList({
           <div ref={inner} className="rl-inner">
             {enablePullDown && <div className="rl-header">{header ?? <WaterDropHeader />}</div>}
             <ScrollerContext.Provider value={scroller}>{children}</ScrollerContext.Provider>
-            {enablePullUp && (
-              <div className="rl-footer" style={{ height: FOOTER_HEIGHT }}>
-                {footer ?? <ClassicFooter />}
-              </div>
-            )}
+            {enablePullUp && <div className="rl-footer">{footer ?? <ClassicFooter />}</div>}
           </div>
         </div>
       </div>

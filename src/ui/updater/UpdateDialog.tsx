@@ -1,21 +1,9 @@
 // The update dialog and the retry dialog, drawn from the updater's view state.
-import { useEffect, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useSyncExternalStore, type ReactNode } from 'react';
 import { useBackGuard, useIsTopEntry, useNavigator } from '../navigator';
+import { uw } from '../../styles/units';
 import { argbToCss, canSkip, type InAppUpdater, type RetryView, type UpdateView } from './Updater';
-
-const u = (n: number) => `calc(${n} * var(--uw, 0.5px))`;
-const f = (n: number) => `calc(${n} * var(--usp, 0.5px))`;
-
-const barrier: CSSProperties = {
-  position: 'fixed',
-  inset: 0,
-  zIndex: 2000,
-  background: 'rgba(0, 0, 0, 0.5)',
-  display: 'flex',
-  alignItems: 'center',
-  justifyContent: 'center',
-  touchAction: 'none',
-};
+import './updater.css';
 
 /** Size in bytes as a short text: "12.3MB", "512KB". */
 export function formatSize(bytes: number): string {
@@ -32,8 +20,9 @@ export interface UpdateDialogProps {
   bare?: boolean;
 }
 
-function Barrier({ bare, z, children }: { bare?: boolean; z: number; children: ReactNode }) {
-  return bare ? <>{children}</> : <div style={{ ...barrier, zIndex: z }}>{children}</div>;
+/** The dialog's own barrier; the retry dialog's lies above the update dialog's. */
+function Barrier({ bare, retry, children }: { bare?: boolean; retry?: boolean; children: ReactNode }) {
+  return bare ? <>{children}</> : <div className={`ui-update-barrier${retry ? ' is-retry' : ''}`}>{children}</div>;
 }
 
 export function UpdateDialog({ view, onUpdate, onCancel, bare }: UpdateDialogProps) {
@@ -53,39 +42,34 @@ export function UpdateDialog({ view, onUpdate, onCancel, bare }: UpdateDialogPro
   const primary = action[phase];
   const percent = Math.round(progress * 100);
   return (
-    <Barrier bare={bare} z={2000}>
+    <Barrier bare={bare}>
       <div
         role="dialog"
         aria-modal="true"
         aria-labelledby="update-dialog-title"
         data-top-image={settings.topImageRes}
+        className="ui-update"
         style={{
-          width: u(750 * settings.widthRatio),
+          width: uw(750 * settings.widthRatio),
           // a share of the screen's height (the host's box is only as tall as its content)
           maxHeight: `${(settings.heightRatio ?? 0.8) * 100}vh`,
-          background: '#fff',
-          borderRadius: u(16),
-          overflow: 'hidden',
-          display: 'flex',
-          flexDirection: 'column',
         }}
       >
-        <div aria-hidden="true" style={{ height: u(140), background: `linear-gradient(135deg, ${theme}, #ffffff)` }} />
-        <div style={{ padding: `${u(30)} ${u(40)}`, overflowY: 'auto', overscrollBehavior: 'contain' }}>
-          <h2 id="update-dialog-title" style={{ margin: 0, fontSize: f(32), color: '#333' }}>
+        <div
+          aria-hidden="true"
+          className="ui-update-top"
+          style={{ background: `linear-gradient(135deg, ${theme}, #ffffff)` }}
+        />
+        <div className="ui-update-body">
+          <h2 id="update-dialog-title" className="ui-update-title">
             是否升级到{record.versionName}版本？
           </h2>
-          <p style={{ margin: `${u(16)} 0`, fontSize: f(24), color: '#999' }}>
-            新版本大小：{formatSize(record.apkSize)}
-          </p>
-          <p
-            data-testid="update-content"
-            style={{ margin: 0, fontSize: f(26), color: '#666', whiteSpace: 'pre-wrap', lineHeight: 1.6 }}
-          >
+          <p className="ui-update-size">新版本大小：{formatSize(record.apkSize)}</p>
+          <p data-testid="update-content" className="ui-update-content">
             {record.updateContent.trim()}
           </p>
         </div>
-        <div style={{ padding: `0 ${u(40)} ${u(30)}` }}>
+        <div className="ui-update-actions">
           {phase === 'downloading' && (
             <div
               role="progressbar"
@@ -93,34 +77,16 @@ export function UpdateDialog({ view, onUpdate, onCancel, bare }: UpdateDialogPro
               aria-valuemin={0}
               aria-valuemax={100}
               aria-valuenow={percent}
-              style={{ height: u(16), borderRadius: u(8), background: '#eee', overflow: 'hidden' }}
+              className="ui-update-progress"
             >
-              <div
-                style={{
-                  height: '100%',
-                  width: '100%',
-                  background: theme,
-                  transform: `scaleX(${progress})`,
-                  transformOrigin: 'left',
-                  transition: 'transform 120ms linear',
-                }}
-              />
+              <div className="ui-update-progress-bar" style={{ background: theme, transform: `scaleX(${progress})` }} />
             </div>
           )}
-          {phase === 'downloading' && (
-            <p style={{ textAlign: 'center', fontSize: f(24), color: '#666', margin: `${u(12)} 0 0` }}>
-              下载中 {percent}%
-            </p>
-          )}
+          {phase === 'downloading' && <p className="ui-update-percent">下载中 {percent}%</p>}
           {message && (
             <p
               role={phase === 'failed' ? 'alert' : 'status'}
-              style={{
-                textAlign: 'center',
-                fontSize: f(24),
-                color: phase === 'failed' ? '#e5484d' : '#666',
-                margin: `0 0 ${u(20)}`,
-              }}
+              className={phase === 'failed' ? 'ui-update-message is-failed' : 'ui-update-message'}
             >
               {message}
             </p>
@@ -130,34 +96,14 @@ export function UpdateDialog({ view, onUpdate, onCancel, bare }: UpdateDialogPro
               type="button"
               onClick={onUpdate}
               disabled={busy}
-              style={{
-                width: '100%',
-                height: u(80),
-                border: 'none',
-                borderRadius: u(40),
-                background: theme,
-                color: buttonText,
-                fontSize: f(28),
-                fontWeight: 'bold',
-              }}
+              className="ui-update-primary"
+              style={{ background: theme, color: buttonText }}
             >
               {primary}
             </button>
           )}
           {skippable && !busy && (
-            <button
-              type="button"
-              onClick={onCancel}
-              style={{
-                width: '100%',
-                height: u(70),
-                marginTop: u(10),
-                border: 'none',
-                background: 'transparent',
-                color: '#999',
-                fontSize: f(26),
-              }}
-            >
+            <button type="button" onClick={onCancel} className="ui-update-cancel">
               {phase === 'downloaded' ? '关闭' : '取消'}
             </button>
           )}
@@ -175,29 +121,17 @@ export interface RetryDialogProps {
 }
 
 export function RetryDialog({ view, onSwitch, onClose, bare }: RetryDialogProps) {
-  const btn: CSSProperties = {
-    flex: 1,
-    height: u(90),
-    border: 'none',
-    background: 'transparent',
-    fontSize: f(28),
-  };
   return (
-    <Barrier bare={bare} z={2001}>
-      <div
-        role="alertdialog"
-        aria-modal="true"
-        aria-describedby="update-retry-text"
-        style={{ width: u(600), background: '#fff', borderRadius: u(16), overflow: 'hidden' }}
-      >
-        <p id="update-retry-text" style={{ padding: u(40), margin: 0, fontSize: f(28), color: '#333' }}>
+    <Barrier bare={bare} retry>
+      <div role="alertdialog" aria-modal="true" aria-describedby="update-retry-text" className="ui-retry">
+        <p id="update-retry-text" className="ui-retry-text">
           {view.text}
         </p>
-        <div style={{ display: 'flex', borderTop: '1px solid #eee' }}>
-          <button type="button" style={{ ...btn, color: '#999' }} onClick={onClose}>
+        <div className="ui-retry-buttons">
+          <button type="button" className="ui-retry-btn" onClick={onClose}>
             取消
           </button>
-          <button type="button" style={{ ...btn, color: '#41A6AA', fontWeight: 'bold' }} onClick={onSwitch}>
+          <button type="button" className="ui-retry-btn is-switch" onClick={onSwitch}>
             官网下载
           </button>
         </div>
