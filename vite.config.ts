@@ -44,12 +44,15 @@ function contentSecurity(): Plugin {
   };
 }
 
+/** The WebViews the shells support (README "On a phone"): their own class fields and modules, no helpers. */
+export const BUILD_TARGET = ['chrome98', 'safari16'];
+
 export default defineConfig({
   plugins: [react(), phoneBuild(), contentSecurity()],
   base: './',
   build: {
     outDir: 'dist',
-    target: 'es2020',
+    target: BUILD_TARGET,
     sourcemap: false,
     // Every WebView the shells run in preloads modules itself except iOS before 17, where the
     // later pages' code then loads when it is first run instead of ahead: no polyfill in the

@@ -1,6 +1,7 @@
 import path from 'node:path';
 import { defineConfig, type UserConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { BUILD_TARGET } from '../vite.config.ts';
 
 /** A benchmark page under bench/<name>, built like the app (same plugin, target, base) into bench/out/<name>. */
 export function benchPage(name: string): UserConfig {
@@ -13,7 +14,7 @@ export function benchPage(name: string): UserConfig {
     build: {
       outDir: path.resolve(import.meta.dirname, 'out', name),
       emptyOutDir: true,
-      target: 'es2020',
+      target: BUILD_TARGET,
       sourcemap: false,
     },
   });
