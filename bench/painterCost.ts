@@ -117,6 +117,12 @@ export function painterSummary(cost: PainterCost): { name: string; value: string
       goal: 'within 4 ms',
       met: past <= 4,
     },
+    ...([500, 2000] as const).map((n) => ({
+      name: `drawing, resize at ${n.toLocaleString('en')} marks`,
+      value: `${cost.repaint[n].resizeMs.toFixed(0)} ms`,
+      goal: 'within 4 ms',
+      met: cost.repaint[n].resizeMs <= 4,
+    })),
     {
       name: 'drawing, one touch',
       value: `${touchWorst.toFixed(2)} ms`,
