@@ -3,7 +3,6 @@
 import { Fragment } from 'react';
 import type { BankCardModel } from '../../models/wealth';
 import { Styles } from '../../styles/Styles';
-import { uw } from '../../styles/units';
 import { Tools } from '../../utils/Tools';
 import { NetworkImage } from '../common/NetworkImage';
 import './card.css';
@@ -20,7 +19,7 @@ export function BankCard({ card }: { card: BankCardModel }) {
         <NetworkImage
           src={card.image}
           placeholder={`${IMG}bg_bank_big.png`}
-          style={{ width: uw(80), height: uw(80), borderRadius: '50%', flex: 'none', background: '#FFFFFF' }}
+          className="card-bank-logo"
         />
         <div className="card-bank-lines">
           {/* the card's face is fixed: a name or type too long for it is cut */}

@@ -1,5 +1,6 @@
 // The busy dialog of publishing a share: a small white card with a spinner and "发布中".
 import { Theme } from '../../styles/Theme';
+import './mineCards.css';
 
 export function LoadingDialog() {
   return (
@@ -7,15 +8,7 @@ export function LoadingDialog() {
       data-testid="loading-dialog"
       role="progressbar"
       aria-label="发布中"
-      style={{
-        background: '#fff',
-        borderRadius: 8,
-        padding: '20px 26px 16px',
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        gap: 14,
-      }}
+      className="card-loading"
     >
       <svg width="36" height="36" viewBox="0 0 36 36" aria-hidden>
         <circle cx="18" cy="18" r="15" fill="none" stroke="rgba(65, 166, 170, 0.2)" strokeWidth="3.5" />
@@ -39,7 +32,7 @@ export function LoadingDialog() {
           />
         </circle>
       </svg>
-      <span style={{ fontSize: 15, color: '#333' }}>发布中</span>
+      <span className="card-loading-text">发布中</span>
     </div>
   );
 }

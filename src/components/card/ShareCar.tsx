@@ -35,7 +35,7 @@ export function ShareCar({ data, onPhotoTap }: { data: MineShareModel; onPhotoTa
             onClick={() => onPhotoTap?.(i)}
             className="card-share-photo"
           >
-            <NetworkImage src={url} fit="cover" style={{ width: '100%', height: '100%' }} />
+            <NetworkImage src={url} fit="cover" className="common-image-full" />
           </button>
         ))}
       </div>

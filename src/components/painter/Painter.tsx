@@ -5,6 +5,7 @@ import { useCancelTouchMoves } from '../../ui/touchMoves';
 import type { PainterController } from './PainterController';
 import { commonPrefix } from './Checkpoint';
 import type { _PathHistory, Mark, PainterPicture, Size } from './PathHistory';
+import './painter.css';
 
 /**
  * Paints the surface: the whole history over its background, at the canvas's pixel ratio; the
@@ -156,7 +157,7 @@ export function Painter({ painterController }: { painterController: PainterContr
       onPointerMove={onPanUpdate}
       onPointerUp={onPanEnd}
       onPointerCancel={onPanEnd}
-      style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', display: 'block', touchAction: 'none' }}
+      className="painter-canvas"
     />
   );
 }

@@ -3,7 +3,6 @@ import { NetworkImage } from '../../components/common/NetworkImage';
 import { ScaffoldWithAppbar } from '../../components/common/ScaffoldWithAppbar';
 import { S } from '../../generated/l10n';
 import type { BankCardModel } from '../../models/wealth';
-import { uw } from '../../styles/units';
 import { useNavigator } from '../../ui/navigator';
 import { NavigatorUtils } from '../../ui/NavigatorUtils';
 import './mine.css';
@@ -29,7 +28,7 @@ export function MainSelectBankPage({ bankList = [] }: MainSelectBankPageProps) {
           >
             <NetworkImage
               src={bank.image}
-              style={{ width: uw(56), height: uw(56), borderRadius: '50%', flex: 'none' }}
+              className="wealth-bank-logo"
             />
             <span className="wealth-bank-name">{bank.idcardTitle}</span>
           </button>

@@ -84,7 +84,7 @@ export function MineAddBankCardPage() {
                 <NetworkImage
                   src={bank.image}
                   placeholder=""
-                  style={{ width: uw(40), height: uw(40), borderRadius: '50%', flex: 'none' }}
+                  className="wealth-add-bank-logo"
                 />
               )}
               <span data-testid="bank-type" className={bank ? 'wealth-add-bank-name' : 'wealth-add-bank-name is-empty'}>

@@ -115,7 +115,7 @@ export function MineWithdrawalPage({ bankCard = [] }: MineWithdrawalPageProps) {
                 <>
                   <NetworkImage
                     src={shownCard.image}
-                    style={{ width: uw(44), height: uw(44), borderRadius: '50%', flex: 'none' }}
+                    className="wealth-card-logo"
                   />
                   <div className="wealth-card-lines">
                     {/* the band's height is fixed: a name too long for it is cut */}
@@ -187,7 +187,7 @@ function CardSheet({
           {card.image ? (
             <NetworkImage
               src={card.image}
-              style={{ width: uw(50), height: uw(50), borderRadius: '50%', flex: 'none' }}
+              className="wealth-sheet-logo"
             />
           ) : (
             <span className="wealth-sheet-logo-space" />

@@ -65,7 +65,7 @@ export function CourseCard({
           fit="scale-down"
           placeholderFit="cover"
           placeholderOnError={false}
-          style={{ width: '100%', height: '100%' }}
+          className="common-image-full"
           testId="course-card-image"
         />
       </button>

@@ -16,7 +16,7 @@ export function PhotoCard({ url, onTap }: { url: string; onTap(): void }) {
         </span>
       </span>
       <span className="mine-edit-photo-frame">
-        <NetworkImage src={url} fit="cover" style={{ width: '100%', height: '100%' }} />
+        <NetworkImage src={url} fit="cover" className="common-image-full" />
       </span>
     </button>
   );
