@@ -128,7 +128,7 @@ export function LoginPage() {
           跳过
         </button>
       </header>
-      <div className="login-body">
+      <div className="wc-scroll login-body">
         <img src={`${IMG}logo_text.png`} alt="苇澄教育" className="login-logo" />
         <Gap height={124} />
         <div className="login-form">

@@ -179,7 +179,7 @@ function TabCell({ item, current, onTap }: { item: TabItem; current: boolean; on
       type="button"
       role="tab"
       aria-selected={current}
-      className={current ? 'main-tab-item is-current wc-ripple' : 'main-tab-item wc-ripple'}
+      className={current ? 'main-tab-item wc-icon-button wc-ripple is-current' : 'main-tab-item wc-icon-button wc-ripple'}
       onClick={onTap}
     >
       <img

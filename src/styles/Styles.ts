@@ -22,9 +22,6 @@ export interface ButtonStyle {
   style: CSSProperties;
 }
 
-/** A body that scrolls on its own between fixed bars, without bouncing the page behind it. */
-const scrollBody = { flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'none' } as const;
-
 let buttonStyle: ButtonStyle | undefined;
 let decoration: CSSProperties | undefined;
 
@@ -56,28 +53,6 @@ export const Styles = {
    * may shrink below its text. (Every other text wraps, long words too: see base.css.)
    */
   oneLine: 'wc-one-line',
-
-  /** A scrolling body between fixed bars. */
-  scrollBody,
-
-  /** A scrolling body whose children stack in a column. */
-  scrollColumn: { ...scrollBody, display: 'flex', flexDirection: 'column' } as const,
-
-  /** A bare square button centring its icon: no border, padding or background of its own. */
-  iconButton(size: string | number): CSSProperties {
-    return {
-      width: size,
-      height: size,
-      flex: 'none',
-      border: 0,
-      padding: 0,
-      background: 'transparent',
-      display: 'flex',
-      alignItems: 'center',
-      justifyContent: 'center',
-      cursor: 'pointer',
-    };
-  },
 
   /** White card: corner radius 10 w, one soft shadow 5 w down. */
   get normalDecoration(): CSSProperties {

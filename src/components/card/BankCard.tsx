@@ -46,7 +46,7 @@ export function BankCard({ card }: { card: BankCardModel }) {
 /** The entry "添加新卡提现": a white card with the add icon. */
 export function AddBankCardEntry({ onTap }: { onTap: () => void }) {
   return (
-    <button type="button" data-testid="add-bank-card" onClick={onTap} className="card-bank-add">
+    <button type="button" data-testid="add-bank-card" onClick={onTap} className="wc-card card-bank-add">
       <img src={ICON_ADD} alt="" className="card-bank-add-icon" />
       <span className="card-bank-add-text">添加新卡提现</span>
     </button>

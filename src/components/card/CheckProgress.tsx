@@ -43,7 +43,7 @@ export function CheckStepFrame({ step, children }: { step: 1 | 2 | 3; children: 
   return (
     <ScaffoldWithAppbar title={CHECK_TITLE}>
       <CheckProgress step={step} />
-      <div data-testid="check-scroll" className="card-step-scroll">
+      <div data-testid="check-scroll" className="wc-scroll card-step-scroll">
         {children}
       </div>
     </ScaffoldWithAppbar>

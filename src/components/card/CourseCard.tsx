@@ -29,7 +29,7 @@ export function CourseCard({ showStatus, data, tappable, onOpen, onRemoval }: Co
       role="button"
       tabIndex={0}
       data-testid="course-card"
-      className={tappable ? 'wc-ripple card-course' : 'wc-ripple card-course is-static'}
+      className={tappable ? 'wc-ripple wc-card card-course' : 'wc-ripple wc-card card-course is-static'}
       onClick={() => {
         if (tappable && data) onOpen?.(data);
       }}

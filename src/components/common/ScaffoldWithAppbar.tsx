@@ -51,7 +51,7 @@ export function ScaffoldWithAppbar({
         <div className="common-appbar-row">
           <button
             type="button"
-            className="common-appbar-back"
+            className="common-appbar-back wc-icon-button"
             aria-label="返回"
             data-testid="appbar-back"
             // closes only this page, without a result and without moving the focus first

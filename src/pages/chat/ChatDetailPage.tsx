@@ -41,7 +41,7 @@ export function ChatDetailPage({ id, name }: { id: number; name?: string }) {
   return (
     <ScaffoldWithAppbar title={name ?? ''} backgroundColor={Theme.primaryColor}>
       {/* built from the bottom: the reply's first notice lowest, the view resting there */}
-      <div data-testid="chat-detail-list" className="chat-notices">
+      <div data-testid="chat-detail-list" className="wc-scroll chat-notices">
         {_list.map(
           (n, i) =>
             n.order && (

@@ -152,7 +152,7 @@ function _widgetItem(title: string, subtitle: string | null, suffix: ReactNode) 
 }
 
 function _widgetWrapper(children: ReactNode[]) {
-  return <div className="chat-report-card">{children}</div>;
+  return <div className="wc-card chat-report-card">{children}</div>;
 }
 
 function _widgetUpload(image: PhotoKey, imageMap: Partial<Record<PhotoKey, string>>, onTap: (key: PhotoKey) => void) {

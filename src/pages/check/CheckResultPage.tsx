@@ -10,7 +10,7 @@ export function CheckResultPage() {
   const nav = useNavigator();
   return (
     <ScaffoldWithAppbar title={CHECK_TITLE}>
-      <div data-testid="check-result" className="check-result">
+      <div data-testid="check-result" className="wc-scroll check-result">
         <NoData
           url="assets/images/mine/bg_done_content.png"
           text="资料已提交,系统审核中"

@@ -130,9 +130,9 @@ export function CourseDetailPage({ id = null, isSale = null }: CourseDetailPageP
   };
 
   const _courseIntroduction = () => (
-    <div className="course-scroll">
+    <div className="wc-scroll course-scroll">
       <div className="course-intro">
-        <div className="course-panel course-intro-picture">
+        <div className="wc-card course-panel course-intro-picture">
           {courseDesc !== null && <NetworkImage src={courseDesc} style={FILL} testId="course-desc" />}
         </div>
         <div className="course-intro-gap" />
@@ -154,9 +154,9 @@ export function CourseDetailPage({ id = null, isSale = null }: CourseDetailPageP
   const _finance = () => {
     const f = financeView.loading ? null : financeView.finance;
     return (
-      <div className="course-scroll">
+      <div className="wc-scroll course-scroll">
         <div className="course-finance-box">
-          <div data-testid="finance-card" data-loading={financeView.loading} className="course-panel course-finance">
+          <div data-testid="finance-card" data-loading={financeView.loading} className="wc-card course-panel course-finance">
             {f &&
               FINANCE_CELLS.map(([label, key, unit]) => {
                 const value = f[key];
@@ -182,7 +182,7 @@ export function CourseDetailPage({ id = null, isSale = null }: CourseDetailPageP
         <div aria-hidden="true" className="course-detail-arc" />
         <div className="course-detail-head">
           <CourseCard data={course} showStatus={false} tappable={false} />
-          <div className="course-panel course-tabs">
+          <div className="wc-card course-panel course-tabs">
             <CourseTabbar itemList={tabTitles} onChanged={_onChanged} isCenter activeWidth={0.5} />
           </div>
         </div>
@@ -200,7 +200,7 @@ const LESSON_PICTURE = { width: '100%', height: uw(320) } as const;
 
 function LessonCard({ lesson }: { lesson: LessonModel | null }) {
   return (
-    <div data-testid="lesson-card" className="course-panel course-lesson">
+    <div data-testid="lesson-card" className="wc-card course-panel course-lesson">
       <NetworkImage src={lesson?.image ?? ''} style={LESSON_PICTURE} />
       <div className="course-lesson-body">
         <div className="course-lesson-row">

@@ -90,7 +90,7 @@ export function CourseRemovalPage({ courseId = null }: CourseRemovalPageProps) {
   return (
     <div data-testid="course-removal-page" className="removal-page">
       <TitleBar title={S.current.courseRemoval} />
-      <div className="removal-scroll">
+      <div className="wc-scroll removal-scroll">
         <div className="removal-panel">
           <RemovalSentences carousel={carousel} />
           <div className="removal-form">

@@ -17,7 +17,7 @@ export function MainSelectBankPage({ bankList = [] }: MainSelectBankPageProps) {
 
   return (
     <ScaffoldWithAppbar title={S.current.selectBank}>
-      <div data-testid="select-bank-page" className="wealth-banks">
+      <div data-testid="select-bank-page" className="wc-scroll wealth-banks">
         {bankList.map((bank, i) => (
           <button
             key={`${bank.id ?? 'x'}-${i}`}

@@ -106,7 +106,7 @@ export function MineAddBankCardPage() {
               aria-label="我已同意《用户协议》"
               data-testid="agreement-box"
               onClick={() => setAgreement((a) => (a === 1 ? 2 : 1))}
-              className="wealth-agreement-box"
+              className="wealth-agreement-box wc-icon-button"
             >
               <span className="wealth-agreement-square">
                 {_agreement === 1 && (

@@ -55,7 +55,7 @@ export function MineBankCardPage(_props: MineBankCardPageProps) {
 
   return (
     <ScaffoldWithAppbar title={S.current.mineBankCard} backgroundColor="#F6F7F9">
-      <div data-testid="mine-bank-card-page" className="wealth-cards-page">
+      <div data-testid="mine-bank-card-page" className="wc-scroll wealth-cards-page">
         {bankList.map((card, i) => (
           <SwipeRow
             key={`${generation}-${i}`}

@@ -118,7 +118,7 @@ export function MineModifyDataPage() {
     <div data-testid="modify-data-page" className="mine-edit">
       <header className="mine-edit-header">
         <div className="mine-edit-bar">
-          <button type="button" aria-label="返回" onClick={() => NavigatorUtils.pop(nav)} className="mine-edit-back">
+          <button type="button" aria-label="返回" onClick={() => NavigatorUtils.pop(nav)} className="mine-edit-back wc-icon-button">
             <BackIcon size={uw(33)} color={Palette.bodyText} />
           </button>
           <h1 className="mine-edit-title">{S.current.modifyData}</h1>

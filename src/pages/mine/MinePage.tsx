@@ -96,7 +96,7 @@ export function MinePage() {
               type="button"
               aria-label="设置"
               onClick={() => void NavigatorUtils.pushNamed(nav, '/setting')}
-              className="mine-setting-button"
+              className="mine-setting-button wc-icon-button"
             >
               <img src={`${IMG}icon_setting.png`} alt="" className="mine-setting-icon" />
             </button>
@@ -112,7 +112,7 @@ export function MinePage() {
           onEdit={() => void NavigatorUtils.pushNamed(nav, '/mine.modify.data')}
         />
         {hasLogin && <StatisticsRow statistics={statistics} />}
-        <div className="mine-menu">
+        <div className="wc-card mine-menu">
           <MenuRow
             title="我的财富"
             icon={`${IMG}icon_worth.png`}

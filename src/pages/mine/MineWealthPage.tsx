@@ -158,7 +158,7 @@ export function MineWealthPage() {
             aria-label="返回"
             data-testid="appbar-back"
             onClick={() => NavigatorUtils.pop(nav)}
-            className="wealth-back"
+            className="wealth-back wc-icon-button"
           >
             <BackIcon size={uw(33)} color="#FFFFFF" />
           </button>

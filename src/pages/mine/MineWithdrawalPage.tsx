@@ -102,7 +102,7 @@ export function MineWithdrawalPage({ bankCard = [] }: MineWithdrawalPageProps) {
   return (
     <ScaffoldWithAppbar title={S.current.withdrawal} backgroundColor="#F6F7F9">
       <div data-testid="mine-withdrawal-page" className="wealth-withdrawal">
-        <div className="wealth-withdrawal-card">
+        <div className="wc-card wealth-withdrawal-card">
           <div
             role="button"
             data-testid="withdrawal-card"

@@ -82,7 +82,7 @@ export function NewSharePage() {
             aria-label="返回"
             data-testid="appbar-back"
             onClick={() => NavigatorUtils.pop(nav)}
-            className="mine-new-share-back"
+            className="mine-new-share-back wc-icon-button"
           >
             <BackIcon size={uw(33)} color={Palette.bodyText} />
           </button>

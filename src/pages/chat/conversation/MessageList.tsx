@@ -77,7 +77,7 @@ export function MessageList({ messages, teacherId, row }: MessageListProps) {
   }, []);
 
   return (
-    <div ref={scrollRef} data-testid="message-list" onScroll={onListScroll} className="conv-list">
+    <div ref={scrollRef} data-testid="message-list" onScroll={onListScroll} className="wc-scroll conv-list">
       {/* a short conversation rests at the bottom, as the list is built from there */}
       <div className="conv-list-rest" />
       <div ref={contentRef} className="conv-list-rows">

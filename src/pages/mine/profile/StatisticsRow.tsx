@@ -24,7 +24,7 @@ export function StatisticsRow({ statistics }: { statistics: Statistic[] }) {
   return (
     <div data-testid="mine-statistics" className="mine-statistics">
       {statistics.map((s) => (
-        <div key={s.title} className="mine-statistic">
+        <div key={s.title} className="wc-card mine-statistic">
           <span className="mine-statistic-title">{s.title}</span>
           <span className={`${Styles.oneLine} mine-statistic-value`}>
             <b className="mine-statistic-num">{s.num}</b>

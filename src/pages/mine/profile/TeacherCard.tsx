@@ -53,7 +53,7 @@ export function TeacherCard({
           </button>
         )}
         {hasLogin ? (
-          <button type="button" aria-label="修改资料" onClick={onEdit} className="mine-edit-button">
+          <button type="button" aria-label="修改资料" onClick={onEdit} className="mine-edit-button wc-icon-button">
             <img src={`${IMG}icon_edit.png`} alt="" className="mine-edit-icon" />
           </button>
         ) : (

@@ -23,7 +23,7 @@ export function CertificateCard({
   onUpload(key: UploadKey): void;
 }) {
   return (
-    <section className="mine-edit-card mine-edit-certificates">
+    <section className="wc-card mine-edit-card mine-edit-certificates">
       {CERTIFICATE_PARTS.map(({ kind, slots }) => (
         // the rows share the card's fixed height: a part with slots takes 7 shares, one without 1
         <div key={kind} className={slots.length ? 'mine-edit-part' : 'mine-edit-part is-short'}>

@@ -28,7 +28,7 @@ export function InfoCard({
   onToggle(index: number): void;
 }) {
   return (
-    <section className="mine-edit-card mine-edit-info" data-testid="mine-info">
+    <section className="wc-card mine-edit-card mine-edit-info" data-testid="mine-info">
       <button type="button" onClick={onAvatar} className="mine-edit-avatar-row">
         <span className="mine-edit-label mine-edit-avatar-label">更换头像</span>
         <HexagonPicture url={avatar} />

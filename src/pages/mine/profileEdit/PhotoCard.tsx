@@ -5,7 +5,7 @@ import '../mine.css';
 
 export function PhotoCard({ url, onTap }: { url: string; onTap(): void }) {
   return (
-    <button type="button" data-testid="professional-photo" onClick={onTap} className="mine-edit-photo">
+    <button type="button" data-testid="professional-photo" onClick={onTap} className="wc-card mine-edit-photo">
       <span className="mine-edit-photo-text">
         <span className="mine-edit-label">更换职业照</span>
         <span className="mine-edit-hint">
