@@ -4,7 +4,7 @@
 // and the order notices.
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { VOICE_NOTE_MS, screenshot, scrollSettled, tapChatRow, useAppSuite, type RawRequest } from './harness';
+import { VOICE_NOTE_MS, screenshot, scrollSettled, settle, tapChatRow, useAppSuite, type RawRequest } from './harness';
 import { openConversationList } from './shell-steps';
 
 const TEACHER = '13800138000';
@@ -22,6 +22,8 @@ describe('conversations', () => {
   async function openConversation(page: Page, name: string) {
     await tapChatRow(page, name);
     await expect.poll(() => page.getByTestId('message-row').count()).toBeGreaterThan(3);
+    // slid in: a tap Playwright retries on a moving row scrolls the list, which then takes no taps
+    await settle(page);
   }
 
   /** the service requests (REST and the storage form), without the pictures the rows load */

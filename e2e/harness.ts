@@ -490,9 +490,11 @@ export async function scrollSettled(list: Locator, dy: number) {
  * Scrolls the windowed conversation towards older messages until `item` is mounted, brings it to
  * the middle of the view and leaves the list at rest: a tap then needs no scroll of its own (the
  * list takes no taps while it scrolls) and meets the item, not a row that a late measurement
- * moved under the finger.
+ * moved under the finger. The page waits until nothing slides first: Playwright retries a tap on
+ * a moving item with a scroll of its own, after which the rows take no taps for a moment.
  */
 export async function scrolledTo(list: Locator, item: Locator): Promise<Locator> {
+  await settle(list.page());
   for (let i = 0; i < 40 && (await item.count()) === 0; i++) await scrollSettled(list, -300);
   await item.evaluate((el) => el.scrollIntoView({ block: 'center' }));
   await scrollSettled(list, 0);
