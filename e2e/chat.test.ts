@@ -22,8 +22,7 @@ describe('conversations', () => {
   async function openConversation(page: Page, name: string) {
     await tapChatRow(page, name);
     await expect.poll(() => page.getByTestId('message-row').count()).toBeGreaterThan(3);
-    // slid in: a tap Playwright retries on a moving row scrolls the list, which then takes no taps
-    await settle(page);
+    await settle(page); // slid in: the rows hold still for a tap
   }
 
   /** the service requests (REST and the storage form), without the pictures the rows load */
@@ -175,6 +174,7 @@ describe('conversations', () => {
     await openConversation(page, '王小雨');
     const list = page.getByTestId('message-list');
     await list.evaluate((el) => el.scrollTo({ top: 0 }));
+    await scrollSettled(list, 0);
     const voice = page.locator('[data-testid="talk-bubble"][data-kind="voice"]').first();
     await voice.tap();
     await voice.getByText('[正在播放]').waitFor();

@@ -458,28 +458,25 @@ export async function pullDown(page: Page, list: Locator) {
 }
 
 /**
- * Scrolls the windowed list by `dy` and waits until it has come to rest: the list has taken
- * the scroll (its items take taps again) and neither the offset nor the rows mounted change
- * from one frame to the next (rows measured late move the offset).
+ * Scrolls the windowed list by `dy` and waits until it has come to rest: neither the offset nor
+ * the rows mounted change for three frames (rows measured late move the offset).
  */
 export async function scrollSettled(list: Locator, dy: number) {
   await list.evaluate(async (el, by) => {
     const frame = () => new Promise((r) => requestAnimationFrame(r));
-    const rowsNow = () => [...el.querySelectorAll('[data-testid="message-row"]')];
     const state = () => {
-      const rows = rowsNow();
+      const rows = [...el.querySelectorAll('[data-testid="message-row"]')];
       const first = rows[0]?.getBoundingClientRect().top ?? 0;
       return `${el.scrollTop}:${rows.length}:${Math.round(first)}`;
     };
-    // the windowed list's own box turns taps off while it is scrolling
-    const scrolling = () => rowsNow()[0]?.parentElement?.parentElement?.style.pointerEvents === 'none';
     el.scrollBy({ top: by });
     await frame();
     let last = '';
-    for (let i = 0; i < 300; i++) {
+    for (let i = 0, still = 0; i < 300; i++) {
       await frame();
       const now = state();
-      if (now === last && !scrolling()) return;
+      still = now === last ? still + 1 : 0;
+      if (still >= 3) return;
       last = now;
     }
     throw new Error('the list did not come to rest');
@@ -488,10 +485,9 @@ export async function scrollSettled(list: Locator, dy: number) {
 
 /**
  * Scrolls the windowed conversation towards older messages until `item` is mounted, brings it to
- * the middle of the view and leaves the list at rest: a tap then needs no scroll of its own (the
- * list takes no taps while it scrolls) and meets the item, not a row that a late measurement
- * moved under the finger. The page waits until nothing slides first: Playwright retries a tap on
- * a moving item with a scroll of its own, after which the rows take no taps for a moment.
+ * the middle of the view and leaves the list at rest: a tap then needs no scroll of its own and
+ * meets the item, not a row that a late measurement moved under the finger. It waits until the
+ * page has stopped sliding first, so that the item is where the tap finds it.
  */
 export async function scrolledTo(list: Locator, item: Locator): Promise<Locator> {
   await settle(list.page());

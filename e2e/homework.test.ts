@@ -188,9 +188,7 @@ describe('correcting homework in a conversation', () => {
     await page.getByTestId('main-tabbar').getByText('消息', { exact: true }).tap();
     await tapChatRow(page, '王小雨');
     await expect.poll(() => page.getByTestId('message-row').count()).toBeGreaterThan(3);
-    // a tap on a row while the page still slides in is retried by Playwright with a scroll of
-    // its own, and the list takes no taps while it scrolls: the tap would be lost
-    await settle(page);
+    await settle(page); // slid in: the rows hold still for a tap
     return { context, page, errors, cdp: await context.newCDPSession(page) };
   }
 
