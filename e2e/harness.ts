@@ -287,6 +287,14 @@ export async function until<T>(
   }
 }
 
+/**
+ * A code button's countdown that reads `first` (its first second: "59s", "已发送(59)s") or any
+ * second it has ticked on to since, down to 50: a wait for the first second alone misses it when
+ * the page is looked at a second late.
+ */
+export const countdown = (first: string): RegExp =>
+  new RegExp(first.replace(/[.*+?^${}()|[\]\\]/g, '\\$&').replace('59', '5\\d'));
+
 /** Waits until no page or dialog is sliding in or out. */
 export const settle = (page: Page) =>
   page.waitForFunction(() => !document.querySelector('.phase-entering, .phase-exiting'));
