@@ -14,6 +14,7 @@ import { seedCards } from '../dev-platform/fixtures/wealth';
 import { pngChunk } from '../dev-platform/media';
 import {
   ROOT,
+  countdown,
   newPhone,
   scrolledTo,
   settle,
@@ -287,7 +288,7 @@ export async function loginWithCode(phone: StepPhone, mobile: string): Promise<L
   const login = await openLogin(phone.page);
   await login.getByLabel('请输入手机号码').fill(mobile);
   await login.getByTestId('code-button').tap();
-  await login.getByText('59s').waitFor({ timeout: 5000 });
+  await login.getByText(countdown('59s')).waitFor();
   await login.getByLabel('请输入验证码').fill(await phone.smsCode(mobile));
   await login.getByTestId('agree-box').check();
   return login;
@@ -613,14 +614,17 @@ export async function cancellationForm(phone: StepPhone): Promise<Locator> {
   return form;
 }
 
-/** The form's code asked for, its countdown (`sent`) shown, and the code the stand-in sent typed into `field`. */
+/**
+ * The form's code asked for, its countdown shown (`sent` is its first second), and the code the
+ * stand-in sent typed into `field`.
+ */
 export async function enterSentCode(
   phone: StepPhone,
   form: Locator,
   { sent, field, mobile = TEACHER }: { sent: string; field: Locator; mobile?: string },
 ) {
   await form.getByTestId('code-button').tap();
-  await form.getByText(sent).waitFor({ timeout: 5000 });
+  await form.getByText(countdown(sent)).waitFor();
   await field.fill(await phone.smsCode(mobile));
 }
 

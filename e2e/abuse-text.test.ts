@@ -31,7 +31,7 @@ import {
   useAbusePhone,
   type AbusePhone,
 } from './abuse-steps';
-import { screenshot, settle, type Platform } from './harness';
+import { countdown, screenshot, settle, type Platform } from './harness';
 
 /** 720 UTF-16 units: Chinese, emoji with a skin tone and a family joined by ZWJ, and unbroken runs of 40 letters. */
 const LONG = ('长文本😀👍🏽👨‍👩‍👧‍👦' + 'W'.repeat(40)).repeat(12);
@@ -77,7 +77,7 @@ const FIELDS: TextRow[] = [
       const login = await openLogin(phone.page);
       await login.getByLabel('请输入手机号码').fill(TEACHER);
       await login.getByTestId('code-button').tap();
-      await login.getByText('59s').waitFor({ timeout: 5000 });
+      await login.getByText(countdown('59s')).waitFor();
       await login.getByTestId('agree-box').check();
       return login.getByLabel('请输入验证码');
     },
@@ -178,7 +178,7 @@ const FIELDS: TextRow[] = [
     async open(phone) {
       const verify = await openVerifyStep(phone, { card: LONG });
       await verify.getByTestId('code-button').tap();
-      await verify.getByText('59s后重试').waitFor({ timeout: 5000 });
+      await verify.getByText(countdown('59s后重试')).waitFor();
       return verify.getByLabel('请输入验证码');
     },
     async act(phone) {

@@ -37,6 +37,7 @@ describe('video calls', () => {
     const { context, page, errors } = await openConversationList(suite.platform, suite.browser, TEACHER);
     await tapChatRow(page, STUDENT.name);
     await expect.poll(() => page.getByTestId('message-row').count()).toBeGreaterThan(3);
+    await settle(page); // slid in: the rows hold still for a tap
     return { context, page, errors };
   }
 

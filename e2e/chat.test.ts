@@ -4,7 +4,7 @@
 // and the order notices.
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { VOICE_NOTE_MS, screenshot, scrollSettled, tapChatRow, useAppSuite, type RawRequest } from './harness';
+import { VOICE_NOTE_MS, screenshot, scrollSettled, settle, tapChatRow, useAppSuite, type RawRequest } from './harness';
 import { openConversationList } from './shell-steps';
 
 const TEACHER = '13800138000';
@@ -22,6 +22,7 @@ describe('conversations', () => {
   async function openConversation(page: Page, name: string) {
     await tapChatRow(page, name);
     await expect.poll(() => page.getByTestId('message-row').count()).toBeGreaterThan(3);
+    await settle(page); // slid in: the rows hold still for a tap
   }
 
   /** the service requests (REST and the storage form), without the pictures the rows load */
@@ -173,6 +174,7 @@ describe('conversations', () => {
     await openConversation(page, '王小雨');
     const list = page.getByTestId('message-list');
     await list.evaluate((el) => el.scrollTo({ top: 0 }));
+    await scrollSettled(list, 0);
     const voice = page.locator('[data-testid="talk-bubble"][data-kind="voice"]').first();
     await voice.tap();
     await voice.getByText('[正在播放]').waitFor();

@@ -2,7 +2,7 @@
 // on a phone against the stand-in.
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { BrowserContext, CDPSession, Page } from 'playwright-core';
-import { listAtRest, screenshot, settle, touchDrag, useAppSuite } from './harness';
+import { countdown, listAtRest, screenshot, settle, touchDrag, useAppSuite } from './harness';
 import { closeChecked, freshPhone } from './shell-steps';
 
 const TEACHER = '13800138000';
@@ -139,7 +139,7 @@ describe('courses', () => {
 
     await removal.getByPlaceholder('输入手机号码').fill(TEACHER);
     await removal.getByTestId('code-button').tap();
-    await removal.getByText('59s').waitFor({ timeout: 5000 });
+    await removal.getByText(countdown('59s')).waitFor();
     await removal.getByPlaceholder('输入验证码').fill(await suite.platform.smsCode(TEACHER));
     await removal.getByTestId('sentences-all').waitFor({ timeout: 15000 });
     await screenshot(page, 'course-removal-all', { mask: [removal.getByPlaceholder('输入验证码')] }); // a code drawn by chance

@@ -186,6 +186,11 @@ interface FaultRow {
   done(phone: FaultPhone): Promise<void>;
   /** fault kinds this row cannot take, with the reason */
   skip?: Record<string, string>;
+  /**
+   * Why the request may go out twice and fail twice: the second failure is told again when it
+   * comes after the first one's toast has gone.
+   */
+  twice?: string;
 }
 
 const some =
@@ -433,6 +438,10 @@ const LOADS: FaultRow[] = [
   ...(['/teacherwallet', '/teachermoneyloglist'] as const).map((path): FaultRow => ({
     name: `wealth: ${path === '/teacherwallet' ? 'the wallet' : 'the money log'}`,
     path,
+    twice:
+      path === '/teachermoneyloglist'
+        ? 'the load asks for the first page again once the cards are in, if the list had its answer by then'
+        : undefined,
     async reach(phone) {
       await phone.start();
       await showTab(phone.page, '我的');
@@ -480,7 +489,7 @@ const ROWS: FaultRow[] = [...LOADS, ...SENDS.flatMap(sendRows)];
 // ---- the cases
 
 /** Waits for what the page shows after a failure and gives what is wrong with it. */
-async function afterFailure(phone: FaultPhone, kind: FaultKind): Promise<string[]> {
+async function afterFailure(phone: FaultPhone, row: FaultRow, kind: FaultKind): Promise<string[]> {
   const wrong: string[] = [];
   const page = phone.page;
   try {
@@ -503,8 +512,9 @@ async function afterFailure(phone: FaultPhone, kind: FaultKind): Promise<string[
     wrong.push(failure(e));
   }
   const toasts = await phone.toasts();
-  if (!kind.toasts.some((t) => JSON.stringify(t) === JSON.stringify(toasts)))
-    wrong.push(`toasts ${JSON.stringify(toasts)}, expected ${kind.toasts.map((t) => JSON.stringify(t)).join(' or ')}`);
+  const expected = row.twice ? kind.toasts.flatMap((t) => [t, [...t, t[t.length - 1]]]) : kind.toasts;
+  if (!expected.some((t) => JSON.stringify(t) === JSON.stringify(toasts)))
+    wrong.push(`toasts ${JSON.stringify(toasts)}, expected ${expected.map((t) => JSON.stringify(t)).join(' or ')}`);
   try {
     await page.waitForFunction(
       () =>
@@ -598,7 +608,7 @@ describe.concurrent('the fault table', () => {
           await row.reach(phone);
           phone.errors.splice(0);
           await underFault(phone, row, kind);
-          for (const w of await afterFailure(phone, kind)) wrong.push(`${at} ${w}`);
+          for (const w of await afterFailure(phone, row, kind)) wrong.push(`${at} ${w}`);
           try {
             await row.kept?.(phone);
           } catch (e) {

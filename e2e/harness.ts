@@ -287,6 +287,14 @@ export async function until<T>(
   }
 }
 
+/**
+ * A code button's countdown that reads `first` (its first second: "59s", "已发送(59)s") or any
+ * second it has ticked on to since, down to 50: a wait for the first second alone misses it when
+ * the page is looked at a second late.
+ */
+export const countdown = (first: string): RegExp =>
+  new RegExp(first.replace(/[.*+?^${}()|[\]\\]/g, '\\$&').replace('59', '5\\d'));
+
 /** Waits until no page or dialog is sliding in or out. */
 export const settle = (page: Page) =>
   page.waitForFunction(() => !document.querySelector('.phase-entering, .phase-exiting'));
@@ -458,28 +466,25 @@ export async function pullDown(page: Page, list: Locator) {
 }
 
 /**
- * Scrolls the windowed list by `dy` and waits until it has come to rest: the list has taken
- * the scroll (its items take taps again) and neither the offset nor the rows mounted change
- * from one frame to the next (rows measured late move the offset).
+ * Scrolls the windowed list by `dy` and waits until it has come to rest: neither the offset nor
+ * the rows mounted change for three frames (rows measured late move the offset).
  */
 export async function scrollSettled(list: Locator, dy: number) {
   await list.evaluate(async (el, by) => {
     const frame = () => new Promise((r) => requestAnimationFrame(r));
-    const rowsNow = () => [...el.querySelectorAll('[data-testid="message-row"]')];
     const state = () => {
-      const rows = rowsNow();
+      const rows = [...el.querySelectorAll('[data-testid="message-row"]')];
       const first = rows[0]?.getBoundingClientRect().top ?? 0;
       return `${el.scrollTop}:${rows.length}:${Math.round(first)}`;
     };
-    // the windowed list's own box turns taps off while it is scrolling
-    const scrolling = () => rowsNow()[0]?.parentElement?.parentElement?.style.pointerEvents === 'none';
     el.scrollBy({ top: by });
     await frame();
     let last = '';
-    for (let i = 0; i < 300; i++) {
+    for (let i = 0, still = 0; i < 300; i++) {
       await frame();
       const now = state();
-      if (now === last && !scrolling()) return;
+      still = now === last ? still + 1 : 0;
+      if (still >= 3) return;
       last = now;
     }
     throw new Error('the list did not come to rest');
@@ -488,11 +493,12 @@ export async function scrollSettled(list: Locator, dy: number) {
 
 /**
  * Scrolls the windowed conversation towards older messages until `item` is mounted, brings it to
- * the middle of the view and leaves the list at rest: a tap then needs no scroll of its own (the
- * list takes no taps while it scrolls) and meets the item, not a row that a late measurement
- * moved under the finger.
+ * the middle of the view and leaves the list at rest: a tap then needs no scroll of its own and
+ * meets the item, not a row that a late measurement moved under the finger. It waits until the
+ * page has stopped sliding first, so that the item is where the tap finds it.
  */
 export async function scrolledTo(list: Locator, item: Locator): Promise<Locator> {
+  await settle(list.page());
   for (let i = 0; i < 40 && (await item.count()) === 0; i++) await scrollSettled(list, -300);
   await item.evaluate((el) => el.scrollIntoView({ block: 'center' }));
   await scrollSettled(list, 0);

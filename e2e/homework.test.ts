@@ -14,6 +14,7 @@ import {
   screenshot,
   scrollSettled,
   scrolledTo,
+  settle,
   tapChatRow,
   touchDrag,
   useAppSuite,
@@ -187,6 +188,7 @@ describe('correcting homework in a conversation', () => {
     await page.getByTestId('main-tabbar').getByText('消息', { exact: true }).tap();
     await tapChatRow(page, '王小雨');
     await expect.poll(() => page.getByTestId('message-row').count()).toBeGreaterThan(3);
+    await settle(page); // slid in: the rows hold still for a tap
     return { context, page, errors, cdp: await context.newCDPSession(page) };
   }
 

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
-import { pressBack, screenshot, settle, useAppSuite, watchRequests, wheelAtRest } from './harness';
+import { countdown, pressBack, screenshot, settle, useAppSuite, watchRequests, wheelAtRest } from './harness';
 import { agreeIfAsked, closeChecked, freshPhone, routeStack } from './shell-steps';
 
 const TEACHER = '13800138000';
@@ -192,7 +192,7 @@ describe('profile tab, settings, profile editing and cancellation', () => {
     await form.waitFor();
     await form.getByLabel('手机号').fill(TEACHER);
     await form.getByTestId('code-button').tap();
-    await form.getByText('已发送(59)s').waitFor({ timeout: 5000 });
+    await form.getByText(countdown('已发送(59)s')).waitFor();
     await form.getByLabel('验证码').fill(await suite.platform.smsCode(TEACHER));
     await settled();
     await screenshot(page, 'mine-cancellation', { mask: [form.getByLabel('验证码')] }); // a code drawn by chance

@@ -32,7 +32,7 @@ import {
   walkCertification,
   type StepPhone,
 } from './abuse-steps';
-import { settle, until } from './harness';
+import { countdown, settle, until } from './harness';
 import { SEED_ID_CARD } from '../dev-platform/fixtures/user';
 
 /** Waits until the field holds `want`. */
@@ -173,7 +173,7 @@ export const SENDS: Send[] = [
     },
     button: (page) => loginPage(page).getByTestId('code-button'),
     kept: (phone) => value(loginPage(phone.page).getByLabel('请输入手机号码'), TEACHER),
-    done: (phone) => loginPage(phone.page).getByText('59s').waitFor(),
+    done: (phone) => loginPage(phone.page).getByText(countdown('59s')).waitFor(),
   },
   {
     name: 'login: 登录即注册',
@@ -304,7 +304,7 @@ export const SENDS: Send[] = [
     button: (page) => removalPage(page).getByTestId('code-button'),
     retry: afterCountdown((page) => removalPage(page).getByTestId('code-button')),
     kept: (phone) => value(removalPage(phone.page).getByPlaceholder('输入手机号码'), TEACHER),
-    done: (phone) => removalPage(phone.page).getByText('59s').waitFor(),
+    done: (phone) => removalPage(phone.page).getByText(countdown('59s')).waitFor(),
   },
   {
     name: 'off-sale request: 确认下架',
@@ -403,7 +403,7 @@ export const SENDS: Send[] = [
     reach: async (phone) => void (await openVerifyStep(phone)),
     button: (page) => verifyPage(page).getByTestId('code-button'),
     retry: afterCountdown((page) => verifyPage(page).getByTestId('code-button')),
-    done: (phone) => phone.page.getByText('59s后重试').waitFor(),
+    done: (phone) => phone.page.getByText(countdown('59s后重试')).waitFor(),
   },
   {
     name: 'card verification: 下一步 (binding)',
@@ -427,7 +427,7 @@ export const SENDS: Send[] = [
     button: (page) => cancellationPage(page).getByTestId('code-button'),
     retry: afterCountdown((page) => cancellationPage(page).getByTestId('code-button')),
     kept: (phone) => value(cancellationPage(phone.page).getByLabel('手机号'), TEACHER),
-    done: (phone) => phone.page.getByText('已发送(59)s').waitFor(),
+    done: (phone) => phone.page.getByText(countdown('已发送(59)s')).waitFor(),
   },
   {
     name: 'cancellation: 确认注销',

@@ -2,7 +2,7 @@
 // start-up benchmark.
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { beforeEach, expect } from 'vitest';
-import { newPhone, watchPageErrors, type Platform, type StorageState } from './harness';
+import { countdown, newPhone, watchPageErrors, type Platform, type StorageState } from './harness';
 
 export { newPhone, type StorageState } from './harness';
 
@@ -35,7 +35,7 @@ export async function logInOnLoginPage(
   const login = page.getByTestId('login-page');
   await login.getByLabel('请输入手机号码').fill(mobile);
   await login.getByTestId('code-button').tap();
-  await login.getByText('59s').waitFor({ timeout: 5000 });
+  await login.getByText(countdown('59s')).waitFor();
   await login.getByLabel('请输入验证码').fill(await smsCode(mobile));
   await login.getByTestId('agree-box').check();
   await login.getByTestId('login-button').tap();

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { BrowserContext, Locator, Page } from 'playwright-core';
-import { screenshot, swipeLeft, useAppSuite } from './harness';
+import { countdown, screenshot, swipeLeft, useAppSuite } from './harness';
 import { closeChecked, freshPhone } from './shell-steps';
 
 const TEACHER = '13800138000';
@@ -99,7 +99,7 @@ describe('wealth, withdrawal and bank cards', () => {
     const verify = page.getByTestId('verify-phone-page');
     await verify.waitFor();
     await verify.getByTestId('code-button').tap();
-    await verify.getByText('59s后重试').waitFor({ timeout: 5000 });
+    await verify.getByText(countdown('59s后重试')).waitFor();
     await verify.getByLabel('请输入验证码').fill(await suite.platform.smsCode(BANK_PHONE));
     await screenshot(page, 'wealth-verify-phone', { mask: [verify.getByLabel('请输入验证码')] }); // a code drawn by chance
     await verify.getByRole('button', { name: '下一步' }).tap();

@@ -59,7 +59,7 @@ export function WindowedRows<T>({ data, children, count }: WindowedRowsProps<T>)
           data={data}
           bufferSize={buffer}
           startMargin={startMargin}
-          as={Rows}
+          as={RowsTakingTaps}
           item={Row}
         >
           {children}
@@ -71,8 +71,12 @@ export function WindowedRows<T>({ data, children, count }: WindowedRowsProps<T>)
   );
 }
 
-/** The rows' box, which takes taps while the list scrolls too (virtua turns them off meanwhile). */
-function Rows({ style, children, ref }: CustomContainerComponentProps) {
+/**
+ * The rows' box of a windowed list, which takes taps while the list scrolls too: virtua turns
+ * them off until a moment after each scroll, the list's own ones included (a row measured late,
+ * the view following a new message), and a tap meanwhile would meet the box instead of its row.
+ */
+export function RowsTakingTaps({ style, children, ref }: CustomContainerComponentProps) {
   const { pointerEvents: _pointerEvents, ...box } = style;
   return (
     <div ref={ref} style={box}>

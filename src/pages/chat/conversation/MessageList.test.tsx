@@ -62,6 +62,30 @@ describe('the message list and its rows', () => {
     await waitFor(() => expect(s.players.players[0].released).toBe(true));
   });
 
+  it('the rows take taps while the list scrolls', async () => {
+    s.messages = [message(2001, { msg: '消息' })];
+    await openConversation(s);
+    s.messages = [...s.messages, ...Array.from({ length: 60 }, (_, i) => message(2001, { msg: `消息${i}` }))];
+    act(() => imEventBus.fire(new ImUpdateEvent(1)));
+    await screen.findByText('消息0');
+    const list = screen.getByTestId('message-list');
+    // the box virtua places the rows in
+    const box = rows()[0].parentElement!.parentElement!;
+    const scrollTo = (top: number) =>
+      act(() => {
+        list.scrollTop = top;
+        list.dispatchEvent(new Event('scroll'));
+      });
+    // the list's own scroll to the newest ends once no scroll has come for a moment
+    scrollTo(500);
+    await act(() => new Promise((r) => setTimeout(r, 200)));
+    scrollTo(1000);
+    // virtua turns taps off until a moment after each scroll (a finger's, or the view kept at the
+    // newest as a picture loads): a tap meanwhile met the box, not its row
+    expect(box.isConnected).toBe(true);
+    expect(box.style.pointerEvents).not.toBe('none');
+  });
+
   it('plays only absolute http(s) addresses', async () => {
     s.messages = [
       message(2001, { file_type: 2, url: 'file:///sdcard/v.m4a' }),

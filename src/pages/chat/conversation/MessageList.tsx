@@ -6,6 +6,7 @@
 import { useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Virtualizer, type VirtualizerHandle } from 'virtua';
 import type { ImMsgModel } from '../../../models/im';
+import { RowsTakingTaps } from '../../../ui/refresh/WindowedRows';
 import { MessageRow } from './MessageRow';
 import '../chat.css';
 
@@ -88,6 +89,7 @@ export function MessageList({ messages, teacherId, row }: MessageListProps) {
           bufferSize={600}
           keepMounted={kept}
           shift={shifting}
+          as={RowsTakingTaps}
         >
           {/* keyed by the position from the oldest message, so a row keeps its state (a playing
               voice) when newer messages arrive or the older ones join */}
