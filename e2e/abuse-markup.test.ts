@@ -3,7 +3,7 @@
 // handlers, frames, forms or script addresses. The stand-in adds the markup to its seed.
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { screenshot, scrolledTo, settle, type Platform } from './harness';
+import { screenshot, scrolledTo, settle, showProfile, type Platform } from './harness';
 import {
   expectNoSecretInConsole,
   openCertification,
@@ -95,7 +95,7 @@ const SCREENS: MarkupRow[] = [
     screens: 'shares',
     async run(phone, check) {
       const page = await phone.start({ seed: marked });
-      await showTab(page, '我的');
+      await showProfile(page);
       await page.getByTestId('tab-mine').getByText('我的分享').tap();
       await page.getByTestId('share-car').first().waitFor();
       await check(top(page));
@@ -197,7 +197,7 @@ describe('markup from the service', () => {
 
   it('an article: its HTML is drawn without what could run or load', async () => {
     const page = await phone.start({ seed: marked });
-    await showTab(page, '我的');
+    await showProfile(page);
     await page.getByRole('button', { name: /^关于苇澄/ }).tap();
     const body = top(page).getByTestId('article-body');
     await body.getByText('文章末段').waitFor();

@@ -18,6 +18,7 @@ import {
   newPhone,
   scrolledTo,
   settle,
+  showProfile,
   swipeLeft,
   tapAtRest,
   tapChatRow,
@@ -329,14 +330,13 @@ export async function openRemoval(page: Page): Promise<Locator> {
 }
 
 export async function openProfileMenu(page: Page, name: RegExp | string): Promise<void> {
-  await showTab(page, '我的');
+  await showProfile(page);
   await page.getByTestId('tab-mine').getByRole('button', { name }).first().tap();
   await settle(page);
 }
 
 export async function openModifyData(page: Page): Promise<Locator> {
-  await showTab(page, '我的');
-  await page.getByTestId('mine-name').getByText(TEACHER_NAME).waitFor();
+  await showProfile(page);
   await page.getByRole('button', { name: '修改资料' }).tap();
   const edit = page.getByTestId('modify-data-page');
   await page.waitForFunction(() => document.querySelectorAll('[data-testid="tag-chips"] button').length > 0);
@@ -345,7 +345,7 @@ export async function openModifyData(page: Page): Promise<Locator> {
 }
 
 export async function openWealth(page: Page): Promise<Locator> {
-  await showTab(page, '我的');
+  await showProfile(page);
   await page.getByTestId('tab-mine').getByText('我的财富', { exact: true }).tap();
   const wealth = page.getByTestId('mine-wealth-page');
   await wealth.getByTestId('wealth-log-row').first().waitFor();
@@ -409,7 +409,7 @@ export async function openCancellation(page: Page): Promise<Locator> {
 
 /** The share list from the profile tab's "我的分享", its first page shown. */
 export async function openShares(page: Page): Promise<Locator> {
-  await showTab(page, '我的');
+  await showProfile(page);
   await page.getByTestId('tab-mine').getByText('我的分享').tap();
   await page.getByTestId('share-car').first().waitFor({ state: 'attached' });
   await settle(page);
@@ -426,7 +426,7 @@ export async function openNewShare(page: Page): Promise<Locator> {
 
 /** The homework list, opened from the profile tab, its first cards shown. */
 export async function openHomeworkList(page: Page): Promise<Locator> {
-  await showTab(page, '我的');
+  await showProfile(page);
   await page.getByRole('button', { name: /^待批改作业/ }).tap();
   const list = top(page);
   await list.getByTestId('card-homework').first().waitFor();

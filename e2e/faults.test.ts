@@ -27,6 +27,7 @@ import {
   pullDown,
   scrolledTo,
   settle,
+  showProfile,
   tapAtRest,
   tapChatRow,
   until,
@@ -406,7 +407,7 @@ const LOADS: FaultRow[] = [
     path: '/worklist',
     async reach(phone) {
       await phone.start();
-      await showTab(phone.page, '我的');
+      await showProfile(phone.page);
     },
     act: (phone) => phone.page.getByRole('button', { name: /^待批改作业/ }).tap(),
     retry: (phone) => pullDown(phone.page, phone.page.getByTestId('homework-list')),
@@ -417,7 +418,7 @@ const LOADS: FaultRow[] = [
     path: '/teachersharelist',
     async reach(phone) {
       await phone.start();
-      await showTab(phone.page, '我的');
+      await showProfile(phone.page);
     },
     act: (phone) => phone.page.getByTestId('tab-mine').getByText('我的分享').tap(),
     retry: (phone) => pullDown(phone.page, phone.page.getByTestId('share-list')),
@@ -428,8 +429,7 @@ const LOADS: FaultRow[] = [
     path: '/profileinfo',
     async reach(phone) {
       await phone.start();
-      await showTab(phone.page, '我的');
-      await phone.page.getByTestId('mine-name').getByText(TEACHER_NAME).waitFor();
+      await showProfile(phone.page);
     },
     act: (phone) => phone.page.getByRole('button', { name: '修改资料' }).tap(),
     retry: backAnd((phone) => phone.page.getByRole('button', { name: '修改资料' }).tap()),
@@ -444,7 +444,7 @@ const LOADS: FaultRow[] = [
         : undefined,
     async reach(phone) {
       await phone.start();
-      await showTab(phone.page, '我的');
+      await showProfile(phone.page);
     },
     act: (phone) => phone.page.getByTestId('tab-mine').getByText('我的财富', { exact: true }).tap(),
     retry: backAnd((phone) => phone.page.getByTestId('tab-mine').getByText('我的财富', { exact: true }).tap()),

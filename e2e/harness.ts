@@ -13,6 +13,7 @@ import {
   type Request,
 } from 'playwright-core';
 import { afterAll, beforeAll } from 'vitest';
+import { TEACHER_NAME } from '../dev-platform/fixtures/shared';
 import { startDevPlatform, type DevPlatform, type Fault, type LoggedRequest } from '../dev-platform/server';
 
 export type { Fault, LoggedRequest as RawRequest };
@@ -525,6 +526,16 @@ export async function tapAtRest(item: Locator, list = '[data-testid="refresh-lis
     }
   }, list);
   await item.tap();
+}
+
+/**
+ * Shows the profile tab of a logged-in teacher once the profile is in, its card showing `name`:
+ * until then the card above the menu is shorter, and a menu row tapped meanwhile moves from under
+ * the finger as the card grows. A teacher without a name (a new one) has no card to grow.
+ */
+export async function showProfile(page: Page, name = TEACHER_NAME) {
+  await page.getByTestId('main-tabbar').getByText('我的', { exact: true }).tap();
+  if (name) await page.getByTestId('mine-name').getByText(name).waitFor();
 }
 
 /** Taps the conversation list's row named `name` once the list is at rest (see `tapAtRest`). */

@@ -3,7 +3,17 @@
 // then reloads without it.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { listAtRest, newPhone, pullDown, screenshot, settle, touchDrag, useAppSuite, watchPageErrors } from './harness';
+import {
+  listAtRest,
+  newPhone,
+  pullDown,
+  screenshot,
+  settle,
+  showProfile,
+  touchDrag,
+  useAppSuite,
+  watchPageErrors,
+} from './harness';
 import { recordNote } from './homework-steps';
 import { loggedInState } from './shell-steps';
 
@@ -41,7 +51,7 @@ describe('homework list', () => {
     const page = await context.newPage();
     const errors = watchPageErrors(page);
     await page.goto(suite.platform.url);
-    await page.getByTestId('main-tabbar').getByText('我的', { exact: true }).tap();
+    await showProfile(page);
     await page.getByRole('button', { name: /^待批改作业/ }).tap();
     return { context, page, errors, cdp: await context.newCDPSession(page) };
   }

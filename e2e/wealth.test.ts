@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { BrowserContext, Locator, Page } from 'playwright-core';
-import { countdown, screenshot, swipeLeft, useAppSuite } from './harness';
+import { TEACHER_NAME } from '../dev-platform/fixtures/shared';
+import { countdown, screenshot, showProfile, swipeLeft, useAppSuite } from './harness';
 import { closeChecked, freshPhone } from './shell-steps';
 
 const TEACHER = '13800138000';
@@ -24,11 +25,9 @@ describe('wealth, withdrawal and bank cards', () => {
   const sent = async (path: string) =>
     (await suite.platform.log()).filter((r) => r.path === `/api${path}`).map((r) => r.rawQuery);
 
-  async function openWealth({ withLog = true } = {}): Promise<Locator> {
+  async function openWealth({ withLog = true, name = TEACHER_NAME } = {}): Promise<Locator> {
     const tab = page.getByTestId('tab-mine');
-    if (!(await tab.isVisible())) {
-      await page.getByTestId('main-tabbar').getByText('我的', { exact: true }).tap();
-    }
+    if (!(await tab.isVisible())) await showProfile(page, name);
     await tab.getByText('我的财富', { exact: true }).tap();
     const wealth = page.getByTestId('mine-wealth-page');
     if (withLog) await wealth.getByTestId('wealth-log-row').first().waitFor();
@@ -155,7 +154,7 @@ describe('wealth, withdrawal and bank cards', () => {
     await context.close();
     ({ context, page, errors } = await freshPhone(suite, NEW_TEACHER));
     await page.goto(suite.platform.url);
-    const wealth = await openWealth({ withLog: false });
+    const wealth = await openWealth({ withLog: false, name: '' });
     await wealth.getByText('我的银行卡·0').waitFor();
     await wealth.getByRole('button', { name: '去提现' }).tap();
     await page.getByRole('button', { name: '现在绑定' }).waitFor();
