@@ -142,7 +142,9 @@ describe('courses', () => {
     await removal.getByText(countdown('59s')).waitFor();
     await removal.getByPlaceholder('输入验证码').fill(await suite.platform.smsCode(TEACHER));
     await removal.getByTestId('sentences-all').waitFor({ timeout: 15000 });
-    await screenshot(page, 'course-removal-all', { mask: [removal.getByPlaceholder('输入验证码')] }); // a code drawn by chance
+    await screenshot(page, 'course-removal-all', {
+      mask: [removal.getByPlaceholder('输入验证码'), removal.getByText(/\d{1,2}\)?s/)],
+    }); // a code drawn by chance, the countdown's second
 
     await removal.getByRole('button', { name: '确认下架' }).tap();
     await page.getByTestId('toast').getByText('课程下架成功').waitFor();

@@ -195,7 +195,7 @@ describe('profile tab, settings, profile editing and cancellation', () => {
     await form.getByText(countdown('已发送(59)s')).waitFor();
     await form.getByLabel('验证码').fill(await suite.platform.smsCode(TEACHER));
     await settled();
-    await screenshot(page, 'mine-cancellation', { mask: [form.getByLabel('验证码')] }); // a code drawn by chance
+    await screenshot(page, 'mine-cancellation', { mask: [form.getByLabel('验证码'), form.getByText(/\d{1,2}\)?s/)] }); // a code drawn by chance, the countdown's second
     await form.getByRole('button', { name: '确认注销' }).tap();
     await page.getByText('注销成功!').waitFor();
     await form.waitFor({ state: 'detached' });

@@ -100,7 +100,9 @@ describe('wealth, withdrawal and bank cards', () => {
     await verify.getByTestId('code-button').tap();
     await verify.getByText(countdown('59s后重试')).waitFor();
     await verify.getByLabel('请输入验证码').fill(await suite.platform.smsCode(BANK_PHONE));
-    await screenshot(page, 'wealth-verify-phone', { mask: [verify.getByLabel('请输入验证码')] }); // a code drawn by chance
+    await screenshot(page, 'wealth-verify-phone', {
+      mask: [verify.getByLabel('请输入验证码'), verify.getByText(/\d{1,2}\)?s/)],
+    }); // a code drawn by chance, the countdown's second
     await verify.getByRole('button', { name: '下一步' }).tap();
     await page.getByText('您已成功添加银行卡啦').waitFor();
     await settled();
